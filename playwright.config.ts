@@ -1,0 +1,62 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { defineConfig, devices } from "@playwright/test";
+
+/** The system Chromium: CHROMIUM_PATH, else the first known name on PATH. */
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting))
+      throw new Error(`CHROMIUM_PATH points to ${fromSetting}, which does not exist.`);
+    return fromSetting;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    "No Chromium found. Set CHROMIUM_PATH to a Chromium or Chrome executable, or put chromium, chromium-browser or google-chrome on PATH (on Debian: apt install chromium).",
+  );
+}
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
+const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8887);
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: false,
+  workers: 1,
+  timeout: 60_000,
+  reporter: process.env.TEST_REPORT_DIR
+    ? [["list"], ["json", { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]]
+    : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${appPort}`,
+    locale: "zh-CN",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    trace: "off",
+  },
+  webServer: {
+    command: `npx vite --port ${appPort} --strictPort`,
+    url: `http://127.0.0.1:${appPort}`,
+    reuseExistingServer: false,
+    env: { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
+    timeout: 120_000,
+  },
+});

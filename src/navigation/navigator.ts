@@ -1,0 +1,168 @@
+import type { ReactNode } from "react";
+
+export type RouteArguments = Record<string, unknown>;
+
+export interface RouteSettings {
+  name: string;
+  arguments?: RouteArguments;
+}
+
+/** What the route table hands back for a name: the page's view. */
+export type RouteGenerator = (settings: RouteSettings) => ReactNode;
+
+export type EntryKind = "page" | "dialog" | "sheet";
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the entry (result undefined). */
+  barrierDismissible?: boolean;
+  /** The back action leaves the entry open. */
+  refuseBack?: boolean;
+  /** Height of a bottom sheet as a share of the screen; content height when absent. */
+  heightRatio?: number;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name?: string;
+  readonly arguments?: RouteArguments;
+  readonly view: ReactNode;
+  readonly options: ModalOptions;
+  /** Settles the opener's promise; called exactly once per entry. */
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * One stack of pages and modal entries (dialogs, bottom sheets). Pages below the top stay mounted,
+ * so their state survives while covered. Every opener gets a promise of what the entry pops.
+ */
+export class Navigator {
+  private entries: readonly NavEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly generate: RouteGenerator) {}
+
+  get stack(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly NavEntry[] => this.entries;
+
+  pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return this.open<T>("page", { name, arguments: args }, {});
+  }
+
+  /** Replaces the whole stack by one page; the openers of the removed entries get undefined. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const removed = this.entries;
+    this.entries = [];
+    for (const entry of removed) entry.settle(undefined);
+    return this.open<T>("page", { name, arguments: args }, {});
+  }
+
+  /** Replaces the top page by a new one; the replaced page's opener receives `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: RouteArguments,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const replaced = this.top;
+    if (replaced) {
+      this.entries = this.entries.slice(0, -1);
+      replaced.settle(result);
+    }
+    return this.open<T>("page", { name, arguments: args }, {});
+  }
+
+  showDialog<T = unknown>(view: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.open<T>("dialog", { view }, options);
+  }
+
+  showBottomSheet<T = unknown>(
+    view: ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
+    return this.open<T>("sheet", { view }, { barrierDismissible: true, ...options });
+  }
+
+  /** Closes the top entry. Returns false when only the root page is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.entries.length === 1) return false;
+    return this.remove(top.id, result);
+  }
+
+  /** Closes one entry by its id, wherever it is; nothing happens when it is already gone. */
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry) return false;
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    entry.settle(result);
+    this.emit();
+    return true;
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+
+  /**
+   * The system back action: the top entry decides. Returns false when nothing was closed because
+   * the root page is on top (the platform may then leave the app).
+   */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.options.refuseBack) return true;
+    return this.pop();
+  }
+
+  /** A tap on the barrier of a modal entry. */
+  tapBarrier(id: number): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (entry?.options.barrierDismissible) this.remove(id);
+  }
+
+  private open<T>(
+    kind: EntryKind,
+    route: { name?: string; arguments?: RouteArguments; view?: ReactNode },
+    options: ModalOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const view =
+        route.view ?? this.generate({ name: route.name ?? "", arguments: route.arguments });
+      const entry: NavEntry = {
+        id: this.nextId++,
+        kind,
+        name: route.name,
+        arguments: route.arguments,
+        view,
+        options,
+        settle: (result) => {
+          if (settled) return;
+          settled = true;
+          resolve(result as T | undefined);
+        },
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
