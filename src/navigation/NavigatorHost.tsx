@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { type BackButton, onBackButton } from "../platform/back_button";
 import type { NavEntry, Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
@@ -23,32 +23,32 @@ export function NavigatorHost({ navigator }: Props) {
   return (
     <div className="nav-host">
       {entries.map((entry, index) => (
-        <RouteContext.Provider key={entry.id} value={entry}>
-          <EntryView
-            entry={entry}
-            hidden={index < topPageIndex}
-            inert={index < entries.length - 1}
-            onBarrier={() => navigator.tapBarrier(entry.id)}
-          />
-        </RouteContext.Provider>
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          hidden={index < topPageIndex}
+          inert={index < entries.length - 1}
+        />
       ))}
     </div>
   );
 }
 
-function EntryView({
-  entry,
-  hidden,
-  inert,
-  onBarrier,
-}: {
+interface EntryProps {
   entry: NavEntry;
+  navigator: Navigator;
   hidden: boolean;
   inert: boolean;
-  onBarrier: () => void;
-}) {
-  const content: ReactNode = (
-    <Suspense fallback={<div className="nav-page-pending" />}>{entry.view}</Suspense>
+}
+
+// Memoised so that opening or closing one entry does not redraw the pages below it.
+const EntryView = memo(function EntryView({ entry, navigator, hidden, inert }: EntryProps) {
+  const route = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={<div className="nav-page-pending" />}>{entry.view}</Suspense>
+    </RouteContext.Provider>
   );
   if (entry.kind === "page") {
     return (
@@ -69,7 +69,7 @@ function EntryView({
       <div
         className="nav-barrier"
         data-testid="nav-barrier"
-        onClick={onBarrier}
+        onClick={() => navigator.tapBarrier(entry.id)}
         aria-hidden="true"
       />
       <div className="nav-modal-body" style={height ? { height: `${height * 100}%` } : undefined}>
@@ -77,4 +77,4 @@ function EntryView({
       </div>
     </div>
   );
-}
+});

@@ -1,8 +1,12 @@
 import { createContext, useContext } from "react";
-import { NavKey } from "./nav_key";
-import type { NavEntry, RouteArguments } from "./navigator";
+import type { NavEntry, Navigator, RouteArguments } from "./navigator";
 
-export const RouteContext = createContext<NavEntry | null>(null);
+export interface RouteContextValue {
+  entry: NavEntry;
+  navigator: Navigator;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
 
 export interface CurrentRoute {
   id: number;
@@ -16,15 +20,15 @@ export interface CurrentRoute {
 export const SAVE_CLOSE_DELAY_MS = 2000;
 
 export function useRoute(): CurrentRoute {
-  const entry = useContext(RouteContext);
-  if (!entry) throw new Error("useRoute() is used outside a navigator entry");
-  const { id } = entry;
+  const context = useContext(RouteContext);
+  if (!context) throw new Error("useRoute() is used outside a navigator entry");
+  const { entry, navigator } = context;
   return {
-    id,
+    id: entry.id,
     arguments: entry.arguments,
-    close: (result) => NavKey.navKey.remove(id, result),
+    close: (result) => navigator.remove(entry.id, result),
     closeLater: (result, ms = SAVE_CLOSE_DELAY_MS) => {
-      setTimeout(() => NavKey.navKey.remove(id, result), ms);
+      setTimeout(() => navigator.remove(entry.id, result), ms);
     },
   };
 }

@@ -1,0 +1,145 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { NavigatorHost } from "./NavigatorHost";
+import { Navigator } from "./navigator";
+import { useRoute } from "./route_context";
+
+function Page({ label }: { label: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <p>{label}</p>
+      <button type="button" onClick={() => route.close(`${label} done`)}>
+        close {label}
+      </button>
+      <button type="button" onClick={() => route.closeLater("later")}>
+        close {label} later
+      </button>
+    </div>
+  );
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+const pageNavigator = () => new Navigator(({ name }) => <Page label={name} />);
+
+describe("Navigator", () => {
+  it("hands each opener what its page pops", async () => {
+    const navigator = pageNavigator();
+    void navigator.pushNamed("/");
+    const detail = navigator.pushNamed("/detail", { id: 12 });
+    expect(navigator.top?.arguments).toEqual({ id: 12 });
+    navigator.pop(true);
+    await expect(detail).resolves.toBe(true);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+
+  it("replaces the whole stack and settles every removed opener with undefined", async () => {
+    const navigator = pageNavigator();
+    const home = navigator.pushNamed("/");
+    const form = navigator.pushNamed("/form");
+    const dialog = navigator.showDialog(<p>ask</p>);
+    void navigator.pushNamedAndRemoveAll("/", { index: 0 });
+    await expect(Promise.all([home, form, dialog])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.top?.arguments).toEqual({ index: 0 });
+  });
+
+  it("never pops the root page", () => {
+    const navigator = pageNavigator();
+    void navigator.pushNamed("/");
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.back()).toBe(false);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it("lets a dialog that refuses the back action stay, and closes one that does not", () => {
+    const navigator = pageNavigator();
+    void navigator.pushNamed("/");
+    void navigator.showDialog(<p>refusing</p>, { refuseBack: true });
+    expect(navigator.back()).toBe(true);
+    expect(navigator.stack).toHaveLength(2);
+
+    const plain = pageNavigator();
+    void plain.pushNamed("/");
+    void plain.showDialog(<p>plain</p>);
+    plain.back();
+    expect(plain.stack).toHaveLength(1);
+  });
+
+  it("closes a modal entry on a barrier tap only when it allows it", () => {
+    const navigator = pageNavigator();
+    void navigator.pushNamed("/");
+    void navigator.showDialog(<p>fixed</p>, { barrierDismissible: false });
+    navigator.tapBarrier(navigator.top?.id ?? -1);
+    expect(navigator.stack).toHaveLength(2);
+    void navigator.showBottomSheet(<p>sheet</p>);
+    navigator.tapBarrier(navigator.top?.id ?? -1);
+    expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe("NavigatorHost", () => {
+  it("keeps a covered page mounted with its state and shows it again on pop", async () => {
+    const user = userEvent.setup();
+    const navigator = new Navigator(({ name }) =>
+      name === "/" ? <Counter /> : <Page label={name} />,
+    );
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.pushNamed("/"));
+    await user.click(screen.getByText("count 0"));
+    act(() => void navigator.pushNamed("/other"));
+    expect(screen.getByText("count 1").closest(".nav-page")).toHaveStyle({
+      visibility: "hidden",
+    });
+    await user.click(screen.getByText("close /other"));
+    expect(screen.getByText("count 1").closest(".nav-page")).not.toHaveStyle({
+      visibility: "hidden",
+    });
+  });
+
+  it("closes a page later by its own id only: a page the user already left closes nothing else", async () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = pageNavigator();
+      render(<NavigatorHost navigator={navigator} />);
+      act(() => {
+        void navigator.pushNamed("/");
+        void navigator.pushNamed("/form");
+      });
+      act(() => screen.getByText("close /form later").click());
+      act(() => screen.getByText("close /form").click());
+      act(() => void navigator.pushNamed("/next"));
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "/next"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("turns the browser's back button into the navigator's back action", async () => {
+    const navigator = pageNavigator();
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.pushNamed("/");
+      void navigator.pushNamed("/detail");
+    });
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+const valid = {
+  VITE_API_BASE: "https://api.kestrum.example/",
+  VITE_H5_BASE: "https://h5.kestrum.example",
+  VITE_PUSH_APP_KEY: "5f3c9a1e7b2d4c6a8e0f1b3d",
+  VITE_WECHAT_APP_ID: "wx4e8b1c9d2a7f3e60",
+  VITE_UNIVERSAL_LINK: "https://app.kestrum.example/app/download/",
+  VITE_MINI_PROGRAM_ID: "gh_3a9c5e7b1d2f",
+  PROD: true,
+};
+
+describe("readSettings", () => {
+  it("takes well-formed values, base addresses without their trailing slash", () => {
+    expect(readSettings(valid)).toEqual({
+      apiBase: "https://api.kestrum.example",
+      h5Base: "https://h5.kestrum.example",
+      pushAppKey: "5f3c9a1e7b2d4c6a8e0f1b3d",
+      wechatAppId: "wx4e8b1c9d2a7f3e60",
+      universalLink: "https://app.kestrum.example/app/download/",
+      miniProgramId: "gh_3a9c5e7b1d2f",
+    });
+  });
+
+  it("lets development use the page's own origin", () => {
+    expect(readSettings({ ...valid, PROD: false, VITE_API_BASE: "" }).apiBase).toBe("");
+  });
+
+  it.each([
+    ["VITE_API_BASE", "http://api.kestrum.example"],
+    ["VITE_API_BASE", ""],
+    ["VITE_H5_BASE", undefined],
+    ["VITE_PUSH_APP_KEY", "5f3c9a1e7b2d4c6a8e0f1b3"],
+    ["VITE_PUSH_APP_KEY", "5f3c9a1e7b2d4c6a8e0f1b3z"],
+    ["VITE_WECHAT_APP_ID", "wx4e8b1c9d2a7f3e6"],
+    ["VITE_UNIVERSAL_LINK", "https://app.kestrum.example/download/"],
+    ["VITE_UNIVERSAL_LINK", "http://app.kestrum.example/app/download/"],
+    ["VITE_MINI_PROGRAM_ID", "gh_3a9c5e7b1d2"],
+  ])("refuses %s = %j in a production build, naming the setting", (variable, value) => {
+    expect(() => readSettings({ ...valid, [variable]: value })).toThrow(variable);
+  });
+});
