@@ -1,5 +1,6 @@
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { type BackButton, onBackButton } from "../platform/back_button";
+import { EntryErrorBoundary } from "./entry_error_boundary";
 import type { NavEntry, Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import "./navigator.css";
@@ -27,6 +28,7 @@ export function NavigatorHost({ navigator }: Props) {
           key={entry.id}
           entry={entry}
           navigator={navigator}
+          isRoot={index === 0}
           hidden={index < topPageIndex}
           inert={index < entries.length - 1}
         />
@@ -38,16 +40,19 @@ export function NavigatorHost({ navigator }: Props) {
 interface EntryProps {
   entry: NavEntry;
   navigator: Navigator;
+  isRoot: boolean;
   hidden: boolean;
   inert: boolean;
 }
 
 // Memoised so that opening or closing one entry does not redraw the pages below it.
-const EntryView = memo(function EntryView({ entry, navigator, hidden, inert }: EntryProps) {
+const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, inert }: EntryProps) {
   const route = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={<div className="nav-page-pending" />}>{entry.view}</Suspense>
+      <EntryErrorBoundary onLeave={isRoot ? undefined : () => navigator.remove(entry.id)}>
+        <Suspense fallback={<div className="nav-page-pending" />}>{entry.view}</Suspense>
+      </EntryErrorBoundary>
     </RouteContext.Provider>
   );
   if (entry.kind === "page") {
