@@ -1,0 +1,43 @@
+import arrowDownBackIcon from "./images/arrow_down_back_icon.svg";
+import arrowLeftBackIcon from "./images/arrow_left_back_icon.svg";
+import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
+import closeX from "./images/close_x.svg";
+import commonEmpty from "./images/common_empty.svg";
+import navIcon from "./images/nav_icon.svg";
+import tabMainNormal from "./images/tab_main_normal.svg";
+import tabMainSelect from "./images/tab_main_select.svg";
+import tabMyNormal from "./images/tab_my_normal.svg";
+import tabMySelect from "./images/tab_my_select.svg";
+import tabResumeNormal from "./images/tab_resume_normal.svg";
+import tabResumeSelect from "./images/tab_resume_select.svg";
+import tipWorning from "./images/tip_worning.svg";
+import tipWorningGray from "./images/tip_worning_gray.svg";
+import tipWorningRed from "./images/tip_worning_red.svg";
+import wxContact from "./images/wx_contact.svg";
+
+/** Our drawings under the asset names the screens use. */
+const images = {
+  "images/arrow_down_back_icon.png": arrowDownBackIcon,
+  "images/arrow_left_back_icon.png": arrowLeftBackIcon,
+  "images/arrow_right_back_icon.png": arrowRightBackIcon,
+  "images/close_x.png": closeX,
+  "images/common_empty.png": commonEmpty,
+  "images/nav_icon.jpeg": navIcon,
+  "images/tab_main_normal.png": tabMainNormal,
+  "images/tab_main_select.png": tabMainSelect,
+  "images/tab_my_normal.png": tabMyNormal,
+  "images/tab_my_select.png": tabMySelect,
+  "images/tab_resume_normal.png": tabResumeNormal,
+  "images/tab_resume_select.png": tabResumeSelect,
+  "images/tip_worning.png": tipWorning,
+  "images/tip_worning_gray.png": tipWorningGray,
+  "images/tip_worning_red.png": tipWorningRed,
+  "images/wx_contact.png": wxContact,
+} as const;
+
+export type ImageName = keyof typeof images;
+
+/** The address of the picture known by `name`. */
+export function image(name: ImageName): string {
+  return images[name];
+}
