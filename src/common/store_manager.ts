@@ -1,0 +1,199 @@
+import { preferences } from "../platform/preferences";
+
+/** The logged-in user's record as the login answer gave it; unknown keys are kept. */
+export type Profile = Record<string, unknown>;
+
+const PROFILE_KEY = "userInfos";
+const PRIVACY_KEY = "privacy";
+
+function decodeProfile(text: string | undefined): Profile {
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Profile)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The profile and the privacy consent, loaded once at start; reads come from memory, writes go to
+ * memory at once and to the preference store in the background, in the order they were made.
+ */
+export class StoreManager {
+  private static loading: Promise<StoreManager> | undefined;
+  private static loaded: StoreManager | undefined;
+
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly values: Map<string, string>) {}
+
+  static getInstance(): Promise<StoreManager> {
+    StoreManager.loading ??= preferences
+      .loadAll()
+      // An unreadable store starts the app logged out rather than not at all.
+      .catch(() => new Map<string, string>())
+      .then((values) => {
+        StoreManager.loaded = new StoreManager(values);
+        return StoreManager.loaded;
+      });
+    return StoreManager.loading;
+  }
+
+  static saveProfile(profile: Profile): Promise<void> {
+    const text = JSON.stringify(profile);
+    return StoreManager.store().write(PROFILE_KEY, text);
+  }
+
+  /** A fresh copy each call: changing it changes nothing stored until it is saved. */
+  static getProfile(): Profile {
+    return decodeProfile(StoreManager.store().values.get(PROFILE_KEY));
+  }
+
+  static removeProfile(): void {
+    const store = StoreManager.store();
+    if (store.values.has(PROFILE_KEY)) void store.write(PROFILE_KEY, undefined);
+  }
+
+  static savePrivacy(): Promise<void> {
+    return StoreManager.store().write(PRIVACY_KEY, "true");
+  }
+
+  static getPrivacy(): boolean {
+    return StoreManager.store().values.get(PRIVACY_KEY) === "true";
+  }
+
+  private static store(): StoreManager {
+    if (!StoreManager.loaded) {
+      throw new Error("StoreManager.getInstance() must complete before the store is used");
+    }
+    return StoreManager.loaded;
+  }
+
+  /** Settles once written; a failed write keeps the in-memory value for the rest of the run. */
+  private write(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const persist = () =>
+      value === undefined ? preferences.remove(key) : preferences.set(key, value);
+    this.writes = this.writes.then(persist).catch(() => undefined);
+    return this.writes;
+  }
+}
+
+/** Who is logged in, as the store holds it when asked. */
+export interface UserInfo {
+  readonly profile: Profile;
+}
+
+export type ReloadFlag =
+  | "jobProgressLoading"
+  | "jobCloseLoading"
+  | "resumeProgressLoading"
+  | "resumeFinishLoading"
+  | "resumeCloseLoading";
+
+type Listener = () => void;
+
+/**
+ * The session state every screen shares: the only writer of the stored profile, and the reload
+ * flags by which one screen asks a list elsewhere to fetch again when it is next drawn.
+ */
+export class UserStateInfo {
+  private readonly listeners = new Set<Listener>();
+  private readonly flags: Record<ReloadFlag, boolean> = {
+    jobProgressLoading: false,
+    jobCloseLoading: false,
+    resumeProgressLoading: false,
+    resumeFinishLoading: false,
+    resumeCloseLoading: false,
+  };
+  private version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification; what listening screens compare to know they must redraw. */
+  getVersion = (): number => this.version;
+
+  get userInfo(): UserInfo {
+    return { profile: StoreManager.getProfile() };
+  }
+
+  /** Logged in exactly when the stored profile is a non-empty map. */
+  get isLoggedIn(): boolean {
+    return Object.keys(StoreManager.getProfile()).length > 0;
+  }
+
+  saveUserInfo(profile: Profile): void {
+    void StoreManager.saveProfile(profile);
+    this.notify();
+  }
+
+  removeUserInfo(): void {
+    StoreManager.removeProfile();
+    this.notify();
+  }
+
+  get jobProgressLoading(): boolean {
+    return this.flags.jobProgressLoading;
+  }
+  get jobCloseLoading(): boolean {
+    return this.flags.jobCloseLoading;
+  }
+  get resumeProgressLoading(): boolean {
+    return this.flags.resumeProgressLoading;
+  }
+  get resumeFinishLoading(): boolean {
+    return this.flags.resumeFinishLoading;
+  }
+  get resumeCloseLoading(): boolean {
+    return this.flags.resumeCloseLoading;
+  }
+
+  setJobProgressLoading(value: boolean): void {
+    this.setReloadFlag("jobProgressLoading", value);
+  }
+  setJobCloseLoading(value: boolean): void {
+    this.setReloadFlag("jobCloseLoading", value);
+  }
+  setResumeProgressLoading(value: boolean): void {
+    this.setReloadFlag("resumeProgressLoading", value);
+  }
+  setResumeFinishLoading(value: boolean): void {
+    this.setReloadFlag("resumeFinishLoading", value);
+  }
+  setResumeCloseLoading(value: boolean): void {
+    this.setReloadFlag("resumeCloseLoading", value);
+  }
+
+  /** Stores the flag; only a request (true) notifies, so clearing it never causes a redraw. */
+  setReloadFlag(flag: ReloadFlag, value: boolean): void {
+    this.flags[flag] = value;
+    if (value) this.notify();
+  }
+
+  /** The consuming list's half of the handshake: whether a reload was asked for, clearing it. */
+  takeReloadFlag(flag: ReloadFlag): boolean {
+    const requested = this.flags[flag];
+    if (requested) this.setReloadFlag(flag, false);
+    return requested;
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let userState: UserStateInfo | undefined;
+
+/** The one session state, read once without listening (event handlers, interceptors). */
+export function readUserStateInfo(): UserStateInfo {
+  userState ??= new UserStateInfo();
+  return userState;
+}
