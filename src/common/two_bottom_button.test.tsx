@@ -1,0 +1,26 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { KitColors } from "./colors";
+import { TwoBottomButton } from "./two_bottom_button";
+
+describe("TwoBottomButton", () => {
+  it.each([
+    ["取消", false],
+    ["保存", true],
+  ])("reports %s as %s", async (text, expected) => {
+    const onResult = vi.fn();
+    render(
+      <TwoBottomButton
+        leftText="取消"
+        rightText="保存"
+        leftColor={KitColors.cancel}
+        leftWidth={116}
+        height={44}
+        onResult={onResult}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: text }));
+    expect(onResult.mock.calls).toEqual([[expected]]);
+  });
+});
