@@ -1,0 +1,134 @@
+import { settings } from "../settings";
+
+/** How long the service may take to send the answer's headers; the body may take any time. */
+export const HEADERS_TIMEOUT_MS = 15_000;
+
+export type TransportErrorKind = "network" | "timeout" | "status" | "decode";
+
+/**
+ * An exchange without a usable answer: no connection, no headers in time, a status outside
+ * 200-299, or a body that could not be read or decoded.
+ */
+export class TransportError extends Error {
+  override readonly name = "TransportError";
+
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    readonly status?: number,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+export interface OutgoingRequest {
+  url: string;
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  body?: BodyInit;
+  credentials?: RequestCredentials;
+}
+
+/** One step of a client's chain; each hook runs once per exchange. */
+export interface Interceptor<T> {
+  onRequest?: (request: OutgoingRequest) => OutgoingRequest;
+  onResponse?: (answer: T, request: OutgoingRequest) => T;
+  onError?: (error: TransportError, request: OutgoingRequest) => void;
+}
+
+/** Sends the service's cookies with every request and keeps the ones it sets. */
+export const cookieManager = {
+  onRequest: (request: OutgoingRequest): OutgoingRequest => ({
+    ...request,
+    credentials: "include",
+  }),
+} satisfies Interceptor<unknown>;
+
+export function serviceUrl(path: string): string {
+  return settings().apiBase + path;
+}
+
+/** Reads an accepted answer's body; throwing a TransportError marks it unusable. */
+export type BodyReader<T> = (response: Response) => Promise<T>;
+
+/** The decoded JSON object of an answer; any other body is not an answer of this service. */
+export const readJsonObject: BodyReader<Record<string, unknown>> = async (response) => {
+  const text = await response.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (cause) {
+    throw new TransportError("decode", "The answer is not JSON", response.status, { cause });
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TransportError("decode", "The answer is not a JSON object", response.status);
+  }
+  return value as Record<string, unknown>;
+};
+
+/**
+ * A fetch client with a fixed interceptor chain, installed once when the client is made.
+ * Request hooks run in order, answer and error hooks too, each once per exchange.
+ */
+export class HttpClient<T> {
+  constructor(
+    private readonly readBody: BodyReader<T>,
+    private readonly interceptors: readonly Interceptor<T>[],
+  ) {}
+
+  async send(request: OutgoingRequest): Promise<T> {
+    let outgoing = request;
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest) outgoing = interceptor.onRequest(outgoing);
+    }
+    let answer: T;
+    try {
+      answer = await this.exchange(outgoing);
+    } catch (error) {
+      if (error instanceof TransportError) {
+        for (const interceptor of this.interceptors) interceptor.onError?.(error, outgoing);
+      }
+      throw error;
+    }
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) answer = interceptor.onResponse(answer, outgoing);
+    }
+    return answer;
+  }
+
+  private async exchange({ url, ...init }: OutgoingRequest): Promise<T> {
+    const response = await fetchHeaders(url, init);
+    if (!response.ok) {
+      throw new TransportError(
+        "status",
+        `The service answered ${response.status}`,
+        response.status,
+      );
+    }
+    try {
+      return await this.readBody(response);
+    } catch (cause) {
+      if (cause instanceof TransportError) throw cause;
+      throw new TransportError("network", "The answer broke off", response.status, { cause });
+    }
+  }
+}
+
+/** Fetches until the headers arrive, giving up after the headers timeout. */
+async function fetchHeaders(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), HEADERS_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (cause) {
+    if (controller.signal.aborted) {
+      throw new TransportError("timeout", "The service did not answer in time", undefined, {
+        cause,
+      });
+    }
+    throw new TransportError("network", "The service cannot be reached", undefined, { cause });
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,108 @@
+import { readUserStateInfo } from "../common/store_manager";
+import { NavKey } from "../navigation/nav_key";
+import {
+  type BodyReader,
+  cookieManager,
+  HttpClient,
+  type Interceptor,
+  readJsonObject,
+  serviceUrl,
+  TransportError,
+} from "./http_config";
+
+/** The decoded answer of every JSON exchange; paged lists add the paging fields. */
+export interface Envelope {
+  code?: unknown;
+  message?: unknown;
+  data?: unknown;
+  time?: unknown;
+  pageNum?: unknown;
+  pageSize?: unknown;
+  totalPage?: unknown;
+  totalRecord?: unknown;
+}
+
+export const SESSION_EXPIRED_CODE = 4005;
+
+/** The one success test: `code` is the number 0. Only then is `data` used. */
+export function isSuccess(envelope: Envelope): boolean {
+  return envelope.code === 0;
+}
+
+/** The text for the user that a refusal carries; empty when the service sent none. */
+export function envelopeMessage(envelope: Envelope): string {
+  return typeof envelope.message === "string" ? envelope.message : "";
+}
+
+export type HttpMethod = "post" | "get";
+
+/** The captcha as the service sent it. */
+export interface CaptchaImage {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** An address an image element shows directly, with nothing to release afterwards. */
+export function toDataUrl(image: CaptchaImage): string {
+  let binary = "";
+  for (const byte of image.bytes) binary += String.fromCharCode(byte);
+  return `data:${image.contentType.replace(/\s/g, "")};base64,${btoa(binary)}`;
+}
+
+/** Logs out and leaves only the home tabs, on the first tab. */
+function endSession(): void {
+  readUserStateInfo().removeUserInfo();
+  void NavKey.navKey.pushNamedAndRemoveAll("/", { index: 0 });
+}
+
+const envelopeInterceptor: Interceptor<Envelope> = {
+  onResponse: (envelope) => {
+    if (envelope.code === SESSION_EXPIRED_CODE) endSession();
+    return envelope;
+  },
+  onError: endSession,
+};
+
+const readImage: BodyReader<CaptchaImage> = async (response) => {
+  const contentType = response.headers.get("Content-Type") ?? "";
+  if (!contentType.startsWith("image/")) {
+    throw new TransportError("decode", "The answer is not an image", response.status);
+  }
+  return { bytes: new Uint8Array(await response.arrayBuffer()), contentType };
+};
+
+let mainClient: HttpClient<Envelope> | undefined;
+let imageClient: HttpClient<CaptchaImage> | undefined;
+
+export const HttpRequest = {
+  /**
+   * One JSON exchange with the service. Resolves with the envelope whatever its `code`; rejects
+   * with a TransportError after the session has been ended.
+   */
+  async request(
+    path: string,
+    method: HttpMethod = "post",
+    params: unknown = null,
+  ): Promise<Envelope> {
+    if (method === "get" && params !== null) {
+      throw new Error(`GET ${path} cannot carry parameters`);
+    }
+    mainClient ??= new HttpClient<Envelope>(readJsonObject, [cookieManager, envelopeInterceptor]);
+    return mainClient.send({
+      url: serviceUrl(path),
+      method: method === "get" ? "GET" : "POST",
+      headers: { "Content-Type": "application/json" },
+      body: params === null ? undefined : JSON.stringify(params),
+    });
+  },
+
+  /** The graphic captcha; its text is tied to the session cookies this request carries. */
+  getImage(): Promise<CaptchaImage> {
+    imageClient ??= new HttpClient<CaptchaImage>(readImage, [cookieManager]);
+    return imageClient.send({
+      url: serviceUrl("/tob/account/getValidateCode"),
+      method: "GET",
+      headers: { "Content-Type": "image/jpeg" },
+    });
+  },
+};
