@@ -1,0 +1,62 @@
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { LoadingDialogHost } from "./common/loading_dialog_helper";
+import { StoreManager } from "./common/store_manager";
+import { ToastHost } from "./common/toast_helper";
+import { UserStateProvider } from "./common/user_state_context";
+import { handleLifecycleMessage } from "./lifecycle_handler";
+import { NavigatorHost } from "./navigation/NavigatorHost";
+import { NavKey } from "./navigation/nav_key";
+import { onLifecycleMessage } from "./platform/lifecycle";
+import { lockPortraitUp } from "./platform/orientation";
+import { setClosedScreen } from "./platform/process_exit";
+import { onGenerateRoute } from "./routes";
+import { settings } from "./settings";
+import "./app.css";
+
+/** The app root: the navigator with the home tabs, the toast and the loading overlay above it. */
+export function MyApp() {
+  return (
+    <div className="app-frame">
+      <NavigatorHost navigator={NavKey.navKey} />
+      <ToastHost />
+      <LoadingDialogHost />
+    </div>
+  );
+}
+
+function Notice({ text, detail }: { text: string; detail?: string }) {
+  return (
+    <div className="app-frame">
+      <div className="app-notice" role="alert">
+        <p>{text}</p>
+        {detail && <small>{detail}</small>}
+      </div>
+    </div>
+  );
+}
+
+async function main(root: Root): Promise<void> {
+  try {
+    settings();
+  } catch (error) {
+    root.render(<Notice text="应用配置有误，无法启动" detail={String((error as Error).message)} />);
+    return;
+  }
+  void lockPortraitUp();
+  await StoreManager.getInstance();
+  onLifecycleMessage(handleLifecycleMessage);
+  setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
+  NavKey.setRouteGenerator(onGenerateRoute);
+  void NavKey.navKey.pushNamed("/");
+  root.render(
+    <StrictMode>
+      <UserStateProvider>
+        <MyApp />
+      </UserStateProvider>
+    </StrictMode>,
+  );
+}
+
+const container = document.getElementById("root");
+if (container) void main(createRoot(container));

@@ -1,0 +1,6 @@
+import { appbar } from "../../tabs/appbar";
+
+/** The jobs tab. */
+export default function WorkSpacePage() {
+  return <>{appbar.barWithTabbar("职位")}</>;
+}

@@ -1,0 +1,23 @@
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import type { RouteArguments, RouteSettings } from "./navigation/navigator";
+import BottomTabs from "./tabs/bottom_tabs";
+
+export interface PageProps {
+  args?: RouteArguments;
+}
+
+type PageComponent = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;
+
+/** Route name to page. Every page but the home tabs loads on first use, in a chunk of its own. */
+export const routes: Readonly<Record<string, PageComponent>> = {
+  "/": BottomTabs,
+  "/CommonWebView": lazy(() => import("./common/common_webview_page")),
+};
+
+export class UnknownRouteError extends Error {}
+
+export function onGenerateRoute(settings: RouteSettings) {
+  const Page = routes[settings.name];
+  if (!Page) throw new UnknownRouteError(`No route named ${settings.name}`);
+  return settings.arguments ? <Page args={settings.arguments} /> : <Page />;
+}

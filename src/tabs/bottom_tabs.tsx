@@ -1,0 +1,69 @@
+import { lazy, Suspense, useState } from "react";
+import { image } from "../assets/images";
+import type { PageProps } from "../routes";
+import "./bottom_tabs.css";
+
+const tabs = [
+  {
+    label: "职位",
+    icon: "images/tab_main_normal.png",
+    selectedIcon: "images/tab_main_select.png",
+    Page: lazy(() => import("../pages/workspace/work_space_page")),
+  },
+  {
+    label: "简历",
+    icon: "images/tab_resume_normal.png",
+    selectedIcon: "images/tab_resume_select.png",
+    Page: lazy(() => import("../pages/resume/resume_page")),
+  },
+  {
+    label: "我的",
+    icon: "images/tab_my_normal.png",
+    selectedIcon: "images/tab_my_select.png",
+    Page: lazy(() => import("../pages/person/person_page")),
+  },
+] as const;
+
+function initialIndex(args: PageProps["args"]): number {
+  const index = args?.index;
+  return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < tabs.length
+    ? index
+    : 0;
+}
+
+/** The home screen: only the shown tab's page exists, so each visit builds it afresh. */
+export default function BottomTabs({ args }: PageProps) {
+  const [current, setCurrent] = useState(() => initialIndex(args));
+  const { Page } = tabs[current];
+  return (
+    <div className="bottom-tabs">
+      <div className="bottom-tabs-page">
+        <Suspense fallback={null}>
+          <Page key={current} />
+        </Suspense>
+      </div>
+      <nav className="bottom-tabs-bar">
+        {tabs.map((tab, index) => {
+          const selected = index === current;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={selected ? "bottom-tabs-item selected" : "bottom-tabs-item"}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => setCurrent(index)}
+            >
+              <img
+                src={image(selected ? tab.selectedIcon : tab.icon)}
+                alt=""
+                width={30}
+                height={30}
+              />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
