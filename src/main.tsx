@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { LoadingDialogHost } from "./common/loading_dialog_helper";
+import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
 import { StoreManager } from "./common/store_manager";
 import { ToastHost } from "./common/toast_helper";
 import { UserStateProvider } from "./common/user_state_context";
@@ -18,7 +18,7 @@ import "./app.css";
 export function MyApp() {
   return (
     <div className="app-frame">
-      <NavigatorHost navigator={NavKey.navKey} />
+      <NavigatorHost navigator={NavKey.navKey} holdsBack={LoadingDialogHelper.isShowing} />
       <ToastHost />
       <LoadingDialogHost />
     </div>

@@ -7,17 +7,19 @@ import "./navigator.css";
 
 interface Props {
   navigator: Navigator;
+  /** Something above the stack (the loading overlay) that swallows the back action. */
+  holdsBack?: () => boolean;
 }
 
 /** Draws the stack: every entry stays mounted, the pages under the top page are hidden. */
-export function NavigatorHost({ navigator }: Props) {
+export function NavigatorHost({ navigator, holdsBack }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const backButton = useRef<BackButton | null>(null);
   useEffect(() => {
-    const registration = onBackButton(() => navigator.back());
+    const registration = onBackButton(() => holdsBack?.() || navigator.back());
     backButton.current = registration;
     return () => registration.remove();
-  }, [navigator]);
+  }, [navigator, holdsBack]);
   useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
 
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page");

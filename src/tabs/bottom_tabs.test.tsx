@@ -1,0 +1,43 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import BottomTabs from "./bottom_tabs";
+
+// Each tab page reports its mounts, so the test sees pages created and discarded.
+const mounts = vi.hoisted(() => [] as string[]);
+vi.mock("../pages/workspace/work_space_page", () => ({ default: () => <TabPage name="jobs" /> }));
+vi.mock("../pages/resume/resume_page", () => ({ default: () => <TabPage name="resumes" /> }));
+vi.mock("../pages/person/person_page", () => ({ default: () => <TabPage name="person" /> }));
+
+function TabPage({ name }: { name: string }) {
+  mounts.push(name);
+  return <p>{name} page</p>;
+}
+
+describe("BottomTabs", () => {
+  it.each([
+    [undefined, "职位", "jobs page"],
+    [{ index: 1 }, "简历", "resumes page"],
+    [{ index: 2 }, "我的", "person page"],
+    [{ index: 7 }, "职位", "jobs page"],
+    [{ index: "1" }, "职位", "jobs page"],
+  ])("opens with %j on %s", async (args, label, page) => {
+    render(<BottomTabs args={args} />);
+    expect(await screen.findByText(page)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: label })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("keeps only the shown page and builds a tab afresh when it is chosen again", async () => {
+    const user = userEvent.setup();
+    mounts.length = 0;
+    render(<BottomTabs />);
+    await screen.findByText("jobs page");
+    await user.click(screen.getByRole("button", { name: "我的" }));
+    await screen.findByText("person page");
+    expect(screen.queryByText("jobs page")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "职位" }));
+    await user.click(screen.getByRole("button", { name: "我的" }));
+    await screen.findByText("person page");
+    expect(mounts.filter((name) => name === "person")).toHaveLength(2);
+  });
+});
