@@ -1,6 +1,7 @@
 import arrowDownBackIcon from "./images/arrow_down_back_icon.svg";
 import arrowLeftBackIcon from "./images/arrow_left_back_icon.svg";
 import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
+import closeTag from "./images/close_tag.svg";
 import closeX from "./images/close_x.svg";
 import commonEmpty from "./images/common_empty.svg";
 import navIcon from "./images/nav_icon.svg";
@@ -14,12 +15,14 @@ import tipWorning from "./images/tip_worning.svg";
 import tipWorningGray from "./images/tip_worning_gray.svg";
 import tipWorningRed from "./images/tip_worning_red.svg";
 import wxContact from "./images/wx_contact.svg";
+import wxShareImage from "./images/wx_share_image.svg";
 
 /** Our drawings under the asset names the screens use. */
 const images = {
   "images/arrow_down_back_icon.png": arrowDownBackIcon,
   "images/arrow_left_back_icon.png": arrowLeftBackIcon,
   "images/arrow_right_back_icon.png": arrowRightBackIcon,
+  "images/close_tag.png": closeTag,
   "images/close_x.png": closeX,
   "images/common_empty.png": commonEmpty,
   "images/nav_icon.jpeg": navIcon,
@@ -33,6 +36,7 @@ const images = {
   "images/tip_worning_gray.png": tipWorningGray,
   "images/tip_worning_red.png": tipWorningRed,
   "images/wx_contact.png": wxContact,
+  "images/wx_share_image.png": wxShareImage,
 } as const;
 
 export type ImageName = keyof typeof images;
