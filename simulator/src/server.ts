@@ -1,0 +1,120 @@
+import { mkdirSync } from "node:fs";
+import cookie from "@fastify/cookie";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from "fastify";
+import { type Clock, systemClock } from "./clock.ts";
+import type { Context, RouteModule } from "./context.ts";
+import type { Db } from "./db.ts";
+import { Code, type Envelope, failure, Refusal } from "./envelope.ts";
+import { drawSeedPicture } from "./pictures.ts";
+import { accountRoutes } from "./routes/account.ts";
+import { companyRoutes } from "./routes/company.ts";
+import { devRoutes } from "./routes/dev.ts";
+import { dictRoutes } from "./routes/dicts.ts";
+import { h5Routes } from "./routes/h5.ts";
+import { jobRoutes } from "./routes/jobs.ts";
+import { moneyRoutes } from "./routes/money.ts";
+import { taskRoutes } from "./routes/tasks.ts";
+import { maxImageBytes, uploadRoutes } from "./routes/upload.ts";
+import { requireLogin } from "./session.ts";
+
+export interface ServerOptions {
+  db: Db;
+  uploadsDir: string;
+  demoPassword: string;
+  clock?: Clock;
+  logger?: FastifyServerOptions["logger"];
+}
+
+const modules: RouteModule[] = [
+  accountRoutes,
+  companyRoutes,
+  jobRoutes,
+  taskRoutes,
+  moneyRoutes,
+  dictRoutes,
+  uploadRoutes,
+  h5Routes,
+  devRoutes,
+];
+
+/** Every failure becomes an envelope: the app takes any status outside 200-299 as a lost connection. */
+function envelopeFor(error: FastifyError | Error): Envelope {
+  if (error instanceof Refusal) return failure(error.code, error.message);
+  const code = (error as FastifyError).code;
+  if (code === "FST_REQ_FILE_TOO_LARGE") return failure(Code.badRequest, "图片不能超过5MB");
+  if (code === "FST_ERR_CTP_BODY_TOO_LARGE") return failure(Code.badRequest, "请求内容过大");
+  if (code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+    return failure(Code.badRequest, "请求格式错误，请以JSON发送");
+  }
+  const status = (error as FastifyError).statusCode;
+  if (status !== undefined && status < 500) return failure(Code.badRequest, "请求格式错误");
+  return failure(Code.internal, "服务器繁忙，请稍后重试");
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const ctx: Context = {
+    db: options.db,
+    clock: options.clock ?? systemClock,
+    uploadsDir: options.uploadsDir,
+    demoPassword: options.demoPassword,
+  };
+  mkdirSync(ctx.uploadsDir, { recursive: true });
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest("actor", null);
+  app.decorateRequest("sessionId", null);
+
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    const answer = envelopeFor(error);
+    if (answer.code === Code.internal) request.log.error(error);
+    return reply.code(200).send(answer);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (/^\/(tob|oms)\//.test(request.url)) {
+      return reply.code(200).send(failure(Code.notFound, "接口不存在"));
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("页面不存在");
+  });
+
+  // Requests without parameters still carry the JSON content type, with an empty body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(Code.badRequest, "请求内容不是有效的JSON"), undefined);
+    }
+  });
+
+  await app.register(cookie);
+  await app.register(multipart, {
+    limits: { fileSize: maxImageBytes, files: 1, fields: 5, parts: 6 },
+  });
+  await app.register(fastifyStatic, {
+    root: ctx.uploadsDir,
+    prefix: "/uploads/",
+    index: false,
+    list: false,
+    dotfiles: "deny",
+  });
+  app.get<{ Params: { file: string } }>("/uploads/seed/:file", async (request, reply) => {
+    const svg = drawSeedPicture(request.params.file.replace(/\.svg$/, ""));
+    if (!svg) return reply.code(404).send("图片不存在");
+    return reply.type("image/svg+xml").header("Cache-Control", "max-age=86400").send(svg);
+  });
+
+  for (const module of modules) module.anonymous?.(app, ctx);
+  await app.register(async (signedIn) => {
+    signedIn.addHook("onRequest", requireLogin(ctx.db, ctx.clock));
+    for (const module of modules) module.signedIn?.(signedIn, ctx);
+  });
+  return app;
+}
