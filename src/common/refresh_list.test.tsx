@@ -1,0 +1,168 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Envelope } from "../API/http_request";
+import {
+  type PagedListOptions,
+  PLATFORM_TEXTS,
+  RefreshList,
+  type RefreshListProps,
+  usePagedList,
+} from "./refresh_list";
+import { page, refused, scriptService } from "./refresh_list_test_support";
+import { StoreManager } from "./store_manager";
+
+vi.mock("../platform/preferences", () => ({
+  preferences: {
+    loadAll: async () => new Map<string, string>(),
+    set: async () => {},
+    remove: async () => {},
+  },
+}));
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+type ListProps = Partial<PagedListOptions<Row>> & Omit<Partial<RefreshListProps<Row>>, "list">;
+
+function ListScreen({ refreshOnOpen, initialItems, reloadKey, body, ...view }: ListProps) {
+  const list = usePagedList<Row>({
+    path: "/tob/job/listOpenLikeName",
+    body: body ?? { data: {} },
+    parse: (envelope: Envelope) => envelope.data as Row[],
+    refreshOnOpen,
+    initialItems,
+    reloadKey,
+  });
+  return (
+    <>
+      <button type="button" onClick={() => void list.refresh()}>
+        reload
+      </button>
+      <RefreshList list={list} renderRow={(row) => <p>{row.name}</p>} {...view} />
+    </>
+  );
+}
+
+function Search() {
+  const [text, setText] = useState("王");
+  return (
+    <>
+      <button type="button" onClick={() => setText("李")}>
+        search
+      </button>
+      <ListScreen refreshOnOpen={false} body={{ data: text }} reloadKey={text} />
+    </>
+  );
+}
+
+/** Lets the scripted answers arrive and the list draw them. */
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+beforeAll(() => StoreManager.getInstance());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("refresh on open", () => {
+  it("shows the working header at once, then the result with the update time", async () => {
+    scriptService(page(3));
+    render(<ListScreen />);
+    expect(screen.getByRole("status")).toHaveTextContent("正在刷新...");
+    await settle();
+    expect(screen.getByRole("status")).toHaveTextContent(/刷新成功刷新时间 \d\d:\d\d:\d\d/);
+    expect(screen.getByText("row 2")).toBeInTheDocument();
+    expect(screen.getByText("没有更多数据了~")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["refused", refused],
+    ["failed", "network-error" as const],
+  ])("a %s refresh says 刷新失败, not 刷新成功", async (_, answer) => {
+    scriptService(answer);
+    render(<ListScreen />);
+    await settle();
+    expect(screen.getByText("刷新失败")).toBeInTheDocument();
+    expect(screen.queryByText("刷新成功")).not.toBeInTheDocument();
+    expect(screen.getByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it("the result folds away after a moment", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    scriptService(page(1));
+    render(<ListScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByText("刷新成功")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText("刷新成功")).not.toBeInTheDocument();
+  });
+
+  it("keeps a block of rows' height while the first page is awaited", () => {
+    scriptService(page(1));
+    render(<ListScreen rowHeight={60} />);
+    expect(document.querySelector("[aria-busy=true]")).toHaveStyle({ height: "600px" });
+    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
+  });
+});
+
+describe("rows", () => {
+  it("a full page offers to load more", async () => {
+    scriptService(page(10));
+    render(<ListScreen />);
+    await settle();
+    expect(screen.getByText("row 0")).toBeInTheDocument();
+    expect(screen.getByText("上啦加载更多数据")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the placeholder by default", undefined, "暂无数据"],
+    ["the screen's own empty row", <p key="own">nothing here</p>, "nothing here"],
+  ])("an empty list shows %s as its only row", async (_, empty, text) => {
+    scriptService(page(0));
+    render(<ListScreen empty={empty} />);
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText("没有更多数据了~")).not.toBeInTheDocument();
+  });
+
+  it("windows a long list", async () => {
+    const rows = Array.from({ length: 500 }, (_, id) => ({ id, name: `row ${id}` }));
+    scriptService(page(0));
+    render(<ListScreen refreshOnOpen={false} initialItems={rows} />);
+    expect(screen.getByText("row 0")).toBeInTheDocument();
+    expect(screen.queryByText("row 499")).not.toBeInTheDocument();
+  });
+});
+
+describe("lists that do not refresh on open", () => {
+  it("show the records given and send nothing until asked", async () => {
+    const sent = scriptService(page(2, 40));
+    render(
+      <ListScreen
+        refreshOnOpen={false}
+        initialItems={[{ id: 1, name: "given" }]}
+        texts={PLATFORM_TEXTS}
+      />,
+    );
+    expect(screen.getByText("given")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(sent.bodies).toEqual([]);
+    await act(async () => screen.getByText("reload").click());
+    await settle();
+    expect(screen.getByText("row 41")).toBeInTheDocument();
+    expect(screen.getByText("没有更多了")).toBeInTheDocument();
+  });
+
+  it("refresh with the new keys when the reload key changes", async () => {
+    const sent = scriptService(page(1));
+    render(<Search />);
+    await settle();
+    expect(sent.bodies).toEqual([]);
+    await act(async () => screen.getByText("search").click());
+    await settle();
+    expect(sent.bodies).toEqual([{ start: 0, limit: 10, data: "李" }]);
+  });
+});

@@ -1,0 +1,302 @@
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from "antd-mobile";
+import { type Key, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { CommonEmpty } from "./common_empty";
+import {
+  type EndResult,
+  PAGE_SIZE,
+  PagedListModel,
+  type PagedListState,
+  type PagedRequest,
+} from "./refresh_list_model";
+import "./refresh_list.css";
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
+
+/** The indicator texts of the header and the footer. */
+export interface IndicatorTexts {
+  header: Record<PullStatus | "fail", string>;
+  footer: { idle: string; working: string; noMore: string; fail: string; retry: string };
+  /** The message line; %T stands for the time of the last update. */
+  updated: string;
+}
+
+/** The texts every list screen uses. */
+export const KIT_TEXTS: IndicatorTexts = {
+  header: {
+    pulling: "下拉刷新",
+    canRelease: "松开刷新",
+    refreshing: "正在刷新...",
+    complete: "刷新成功",
+    fail: "刷新失败",
+  },
+  footer: {
+    idle: "上啦加载更多数据",
+    working: "正在刷新...",
+    noMore: "没有更多数据了~",
+    fail: "加载失败",
+    retry: "重新加载",
+  },
+  updated: "刷新时间 %T",
+};
+
+/** The list component's own texts, for the referrer search. */
+export const PLATFORM_TEXTS: IndicatorTexts = {
+  header: {
+    pulling: "下拉刷新",
+    canRelease: "释放立即刷新",
+    refreshing: "加载中……",
+    complete: "刷新成功",
+    fail: "刷新失败",
+  },
+  footer: {
+    idle: "加载中",
+    working: "加载中",
+    noMore: "没有更多了",
+    fail: "加载失败",
+    retry: "重新加载",
+  },
+  updated: "刷新时间 %T",
+};
+
+/** How long the header shows the result of a refresh before it folds away. */
+export const RESULT_DELAY_MS = 500;
+
+const pad = (value: number) => String(value).padStart(2, "0");
+
+export function updatedLine(texts: IndicatorTexts, at: Date | null): string {
+  if (!at) return "";
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return texts.updated.replace("%T", time);
+}
+
+export interface PagedListOptions<R> extends PagedRequest<R> {
+  /** Start a refresh, with the header shown, as soon as the list is shown (default true). */
+  refreshOnOpen?: boolean;
+  /** Records already at hand, shown until the first refresh (the referrer search's first page). */
+  initialItems?: readonly R[];
+  /** A change of this value refreshes the list (a new search text). */
+  reloadKey?: unknown;
+}
+
+export interface PagedList<R> extends PagedListState<R> {
+  model: PagedListModel<R>;
+  /** True while the first page is still awaited and nothing is shown yet. */
+  awaitingFirstPage: boolean;
+  /** Refreshes from outside the list (reload flags, after an edit), with the header shown. */
+  refresh: () => Promise<EndResult>;
+  updateItems: PagedListModel<R>["updateItems"];
+}
+
+/** The paging state of one list screen, kept as long as the screen. */
+export function usePagedList<R>({
+  refreshOnOpen = true,
+  initialItems,
+  reloadKey,
+  ...request
+}: PagedListOptions<R>): PagedList<R> {
+  const requestRef = useRef(request);
+  requestRef.current = request;
+  const [model] = useState(() => new PagedListModel(() => requestRef.current, initialItems));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  const refreshOnOpenRef = useRef(refreshOnOpen);
+  useEffect(() => {
+    if (refreshOnOpenRef.current) void model.refresh();
+  }, [model]);
+
+  const shownKey = useRef(reloadKey);
+  useEffect(() => {
+    if (Object.is(shownKey.current, reloadKey)) return;
+    shownKey.current = reloadKey;
+    void model.refresh();
+  }, [model, reloadKey]);
+
+  return {
+    ...state,
+    model,
+    awaitingFirstPage:
+      state.items.length === 0 &&
+      (state.phase === "refreshing" || (!state.answered && refreshOnOpen)),
+    refresh: model.refresh,
+    updateItems: model.updateItems,
+  };
+}
+
+export interface RefreshListProps<R> {
+  list: PagedList<R>;
+  renderRow: (item: R, index: number) => ReactNode;
+  rowKey?: (item: R, index: number) => Key;
+  /** What an empty list shows as its one row; null shows nothing. */
+  empty?: ReactNode;
+  texts?: IndicatorTexts;
+  /** A row's usual height: it sizes the first-load placeholder and the windowing. */
+  rowHeight?: number;
+  className?: string;
+}
+
+/** The pull-to-refresh, load-more list of every list screen. */
+export function RefreshList<R>({
+  list,
+  renderRow,
+  rowKey,
+  empty = <CommonEmpty />,
+  texts = KIT_TEXTS,
+  rowHeight = 72,
+  className,
+}: RefreshListProps<R>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { model, items } = list;
+
+  useEffect(() => {
+    if (list.banner !== "done") return;
+    const timer = setTimeout(model.hideBanner, RESULT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [list.banner, model]);
+
+  const headerText = (status: PullStatus) =>
+    status === "complete" && list.refreshResult === "fail"
+      ? texts.header.fail
+      : texts.header[status];
+
+  const loadMore = async (isRetry: boolean) => {
+    if ((await model.loadMore(isRetry)) === "fail") throw new Error("The page did not load");
+  };
+
+  return (
+    <div ref={scrollRef} className={["refresh-list", className].filter(Boolean).join(" ")}>
+      {list.banner !== "hidden" && (
+        <div role="status">
+          <IndicatorLine
+            text={headerText(list.banner === "working" ? "refreshing" : "complete")}
+            updated={list.banner === "done" ? updatedLine(texts, list.updatedAt) : ""}
+          />
+        </div>
+      )}
+      <PullToRefresh
+        threshold={20}
+        headHeight={50}
+        disabled={list.phase !== "idle"}
+        onRefresh={() => model.refresh(false)}
+        renderText={(status) => (
+          <IndicatorLine
+            text={headerText(status)}
+            updated={status === "refreshing" ? "" : updatedLine(texts, list.updatedAt)}
+          />
+        )}
+      >
+        {list.awaitingFirstPage ? (
+          <div
+            className="refresh-list-placeholder"
+            style={{ height: rowHeight * PAGE_SIZE }}
+            aria-busy="true"
+          />
+        ) : items.length === 0 ? (
+          empty
+        ) : (
+          <>
+            <WindowedRows
+              items={items}
+              renderRow={renderRow}
+              rowKey={rowKey}
+              rowHeight={rowHeight}
+              scrollElement={() => scrollRef.current}
+            />
+            <InfiniteScroll
+              key={list.round}
+              threshold={20}
+              loadMore={loadMore}
+              hasMore={list.hasMore && list.phase !== "refreshing"}
+            >
+              {(_, failed, retry) => (
+                <Footer list={list} failed={failed} retry={retry} texts={texts} />
+              )}
+            </InfiniteScroll>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function IndicatorLine({ text, updated }: { text: string; updated: string }) {
+  return (
+    <div className="refresh-list-indicator">
+      <span>{text}</span>
+      {updated && <span className="refresh-list-updated">{updated}</span>}
+    </div>
+  );
+}
+
+function Footer<R>({
+  list,
+  failed,
+  retry,
+  texts,
+}: {
+  list: PagedList<R>;
+  failed: boolean;
+  retry: () => void;
+  texts: IndicatorTexts;
+}) {
+  const updated = updatedLine(texts, list.updatedAt);
+  if (list.phase === "loading") return <IndicatorLine text={texts.footer.working} updated="" />;
+  if (failed) {
+    return (
+      <button type="button" className="refresh-list-retry" onClick={retry}>
+        <IndicatorLine text={`${texts.footer.fail}，${texts.footer.retry}`} updated={updated} />
+      </button>
+    );
+  }
+  return (
+    <IndicatorLine
+      text={list.hasMore ? texts.footer.idle : texts.footer.noMore}
+      updated={updated}
+    />
+  );
+}
+
+interface WindowedRowsProps<R> {
+  items: readonly R[];
+  renderRow: (item: R, index: number) => ReactNode;
+  rowKey?: (item: R, index: number) => Key;
+  rowHeight: number;
+  scrollElement: () => HTMLDivElement | null;
+}
+
+const viewportRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+// Only the rows near the viewport exist, so lists of hundreds of rows scroll smoothly. A list or
+// a row that is not laid out yet (a hidden tab) counts as a screenful and as a usual row.
+function WindowedRows<R>({
+  items,
+  renderRow,
+  rowKey,
+  rowHeight,
+  scrollElement,
+}: WindowedRowsProps<R>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => (rowKey ? rowKey(items[index] as R, index) : index),
+    overscan: 6,
+    initialRect: viewportRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : viewportRect())),
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || rowHeight,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const before = rows[0]?.start ?? 0;
+  const after = virtualizer.getTotalSize() - (rows[rows.length - 1]?.end ?? 0);
+  return (
+    <div style={{ paddingTop: before, paddingBottom: after }}>
+      {rows.map((row) => (
+        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+          {renderRow(items[row.index] as R, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

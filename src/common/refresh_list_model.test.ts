@@ -1,0 +1,157 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Envelope } from "../API/http_request";
+import { PagedListModel, type PagedRequest } from "./refresh_list_model";
+import { page, refused, scriptService } from "./refresh_list_test_support";
+import { StoreManager } from "./store_manager";
+
+vi.mock("../platform/preferences", () => ({
+  preferences: {
+    loadAll: async () => new Map<string, string>(),
+    set: async () => {},
+    remove: async () => {},
+  },
+}));
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const parseRows = (envelope: Envelope) => envelope.data as Row[] | null;
+
+function makeList(request: Partial<PagedRequest<Row>> = {}) {
+  return new PagedListModel<Row>(() => ({
+    path: "/tob/job/listOpenLikeName",
+    body: { data: {} },
+    parse: parseRows,
+    ...request,
+  }));
+}
+
+beforeAll(() => StoreManager.getInstance());
+afterEach(() => vi.unstubAllGlobals());
+
+describe("paging", () => {
+  it("a full first page keeps paging and the next load asks for start 10", async () => {
+    const { bodies } = scriptService(page(10), page(4, 10));
+    const list = makeList();
+    expect(await list.refresh()).toBe("success");
+    expect(list.getSnapshot()).toMatchObject({ hasMore: true, page: 0 });
+    expect(await list.loadMore()).toBe("noMore");
+    expect(bodies).toEqual([
+      { start: 0, limit: 10, data: {} },
+      { start: 10, limit: 10, data: {} },
+    ]);
+    expect(list.getSnapshot().items.map((row) => row.id)).toEqual([...Array(14).keys()]);
+  });
+
+  it("a short first page ends paging and the next load sends nothing", async () => {
+    const { bodies } = scriptService(page(9));
+    const list = makeList();
+    await list.refresh();
+    expect(list.getSnapshot().hasMore).toBe(false);
+    expect(await list.loadMore()).toBe("noMore");
+    expect(bodies).toHaveLength(1);
+  });
+
+  it("a full later page ends the load with success", async () => {
+    scriptService(page(10), page(10, 10));
+    const list = makeList();
+    await list.refresh();
+    expect(await list.loadMore()).toBe("success");
+    expect(list.getSnapshot()).toMatchObject({ hasMore: true, page: 1 });
+  });
+
+  it("a refresh empties the list before the first page returns", async () => {
+    scriptService(page(10), page(2, 100));
+    const list = makeList();
+    await list.refresh();
+    const answered = list.refresh();
+    expect(list.getSnapshot()).toMatchObject({ items: [], page: 0, phase: "refreshing" });
+    await answered;
+    expect(list.getSnapshot().items.map((row) => row.id)).toEqual([100, 101]);
+  });
+
+  it("an answer to a request overtaken by a refresh is dropped", async () => {
+    scriptService(page(10), page(10, 50), page(3, 200));
+    const list = makeList();
+    await list.refresh();
+    const load = list.loadMore();
+    await list.refresh();
+    await load;
+    expect(list.getSnapshot().items.map((row) => row.id)).toEqual([200, 201, 202]);
+  });
+
+  it("sends nothing more while a request is in flight", async () => {
+    const { bodies } = scriptService(page(10));
+    const list = makeList();
+    const refresh = list.refresh();
+    await list.loadMore();
+    await refresh;
+    expect(bodies).toHaveLength(1);
+  });
+});
+
+describe("failures", () => {
+  it.each([
+    ["a refusal", refused],
+    ["no answer", "network-error" as const],
+  ])("%s ends a refresh with the failure result", async (_, answer) => {
+    scriptService(answer);
+    const list = makeList();
+    expect(await list.refresh()).toBe("fail");
+    expect(list.getSnapshot()).toMatchObject({ refreshResult: "fail", phase: "idle", items: [] });
+  });
+
+  it.each([
+    ["a refusal", refused],
+    ["no answer", "network-error" as const],
+    ["an unreadable page", { json: { code: 0, data: [{ id: "seven" }] } }],
+  ])("%s on a load keeps the items, and the retry asks for the same page", async (_, answer) => {
+    const { bodies } = scriptService(page(10), answer, page(1, 10));
+    const list = makeList({ parse: (envelope) => (envelope.data as Row[]).map(readRow) });
+    await list.refresh();
+    expect(await list.loadMore()).toBe("fail");
+    expect(list.getSnapshot().items).toHaveLength(10);
+    expect(await list.loadMore(true)).toBe("noMore");
+    expect(bodies.map((body) => (body as { start: number }).start)).toEqual([0, 10, 10]);
+    expect(list.getSnapshot().items).toHaveLength(11);
+  });
+
+  it("a later successful refresh reports success again", async () => {
+    scriptService(refused, page(2));
+    const list = makeList();
+    await list.refresh();
+    expect(await list.refresh()).toBe("success");
+    expect(list.getSnapshot().refreshResult).toBe("success");
+  });
+});
+
+function readRow(json: Row): Row {
+  if (typeof json.id !== "number") throw new Error("id is not a number");
+  return json;
+}
+
+describe("the requests of the list screens", () => {
+  it.each([
+    ["open jobs", "/tob/job/listOpenLikeName", { data: {} }],
+    ["closed jobs", "/tob/job/listCloseLikeName", { data: {} }],
+    ["job picker", "/tob/job/listJob", { data: {} }],
+    ["to-do", "/tob/task/listByRangeStatus", { data: { from: 0, to: 400 } }],
+    ["eliminated", "/tob/task/listByRangeStatus", { data: { from: 10000, to: 10000 } }],
+    ["entered", "/tob/task/finishList", undefined],
+    ["referrer search", "/tob/account/oms/findBySearch", { data: "王" }],
+  ])("%s sends start, limit and its own keys", async (_, path, body) => {
+    const sent = scriptService(page(0));
+    await makeList({ path, body }).refresh();
+    expect(sent.paths).toEqual([path]);
+    expect(sent.bodies).toEqual([{ start: 0, limit: 10, ...body }]);
+  });
+
+  it("an absent data list counts as an empty page", async () => {
+    scriptService({ json: { code: 0, data: null } });
+    const list = makeList();
+    expect(await list.refresh()).toBe("success");
+    expect(list.getSnapshot()).toMatchObject({ items: [], hasMore: false });
+  });
+});

@@ -1,0 +1,159 @@
+import { type Envelope, HttpRequest, isSuccess } from "../API/http_request";
+
+export const PAGE_SIZE = 10;
+
+/** How a refresh or a load ended, as the list's indicators show it. */
+export type EndResult = "success" | "fail" | "noMore";
+
+export type ListPhase = "idle" | "refreshing" | "loading";
+
+/** What a list screen gives: where its pages come from and how its records are read. */
+export interface PagedRequest<R> {
+  path: string;
+  /** Keys sent besides "start" and "limit", such as the "data" filter. */
+  body?: Record<string, unknown>;
+  /** Reads the records of one page out of a successful answer. */
+  parse: (envelope: Envelope) => readonly R[] | null | undefined;
+}
+
+export interface PagedListState<R> {
+  items: readonly R[];
+  page: number;
+  hasMore: boolean;
+  phase: ListPhase;
+  /** How the last refresh ended; null before the first one ended. */
+  refreshResult: EndResult | null;
+  /** When a refresh or a load last ended. */
+  updatedAt: Date | null;
+  /** Whether any answer (or failure) has come back since the list was made. */
+  answered: boolean;
+  /** Counts the refreshes started, so that the footer can start afresh with each. */
+  round: number;
+  /**
+   * The header of a refresh that no pull started (on open, from a reload flag): shown while it
+   * works, then with its result until `hideBanner()`.
+   */
+  banner: "hidden" | "working" | "done";
+}
+
+/**
+ * The paging rules every list screen shares: page, hasMore and items, refresh and load more.
+ * A refresh supersedes whatever is in flight, so a late answer never lands in a newer list.
+ */
+export class PagedListModel<R> {
+  private current: PagedListState<R>;
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly source: () => PagedRequest<R>,
+    initialItems: readonly R[] = [],
+  ) {
+    this.current = {
+      items: initialItems,
+      page: 0,
+      hasMore: true,
+      phase: "idle",
+      refreshResult: null,
+      updatedAt: null,
+      answered: initialItems.length > 0,
+      round: 0,
+      banner: "hidden",
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PagedListState<R> => this.current;
+
+  /** Starts again from the first page; the list is empty until it arrives. */
+  refresh = (withBanner = true): Promise<EndResult> => {
+    this.update({
+      page: 0,
+      hasMore: true,
+      items: [],
+      phase: "refreshing",
+      round: this.current.round + 1,
+      banner: withBanner ? "working" : "hidden",
+    });
+    return this.request("refreshing");
+  };
+
+  hideBanner = (): void => {
+    if (this.current.banner === "done") this.update({ banner: "hidden" });
+  };
+
+  /**
+   * The next page while the last one was full. A retry asks again for the page whose load failed.
+   * Nothing is sent while another request is in flight.
+   */
+  loadMore = (isRetry = false): Promise<EndResult> => {
+    const { phase, hasMore, page } = this.current;
+    if (phase !== "idle") return Promise.resolve("success");
+    if (!hasMore) return Promise.resolve("noMore");
+    this.update({ page: isRetry ? page : page + 1, phase: "loading" });
+    return this.request("loading");
+  };
+
+  /** Replaces the shown records, for rows a screen removes itself (a closed or reopened post). */
+  updateItems = (change: (items: readonly R[]) => readonly R[]): void => {
+    this.update({ items: change(this.current.items) });
+  };
+
+  private async request(phase: Exclude<ListPhase, "idle">): Promise<EndResult> {
+    const generation = ++this.generation;
+    const { path, body, parse } = this.source();
+    const start = this.current.page * PAGE_SIZE;
+    let envelope: Envelope | undefined;
+    try {
+      envelope = await HttpRequest.request(path, "post", { start, limit: PAGE_SIZE, ...body });
+    } catch {
+      envelope = undefined;
+    }
+    if (generation !== this.generation) return "success";
+    // A refusal or a failure keeps the records; the indicator says it failed.
+    if (!envelope || !isSuccess(envelope)) return this.end(phase, "fail", {});
+    const records = readRecords(parse, envelope);
+    if (!records) return this.end(phase, "fail", {});
+    const hasMore = records.length >= PAGE_SIZE;
+    const result: EndResult = phase === "loading" && !hasMore ? "noMore" : "success";
+    return this.end(phase, result, { hasMore, items: [...this.current.items, ...records] });
+  }
+
+  private end(
+    phase: Exclude<ListPhase, "idle">,
+    result: EndResult,
+    change: Partial<PagedListState<R>>,
+  ): EndResult {
+    this.update({
+      ...change,
+      phase: "idle",
+      answered: true,
+      updatedAt: new Date(),
+      ...(phase === "refreshing"
+        ? { refreshResult: result, banner: this.current.banner === "working" ? "done" : "hidden" }
+        : {}),
+    });
+    return result;
+  }
+
+  private update(change: Partial<PagedListState<R>>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** A page whose records cannot be read counts as a failed page, not as a crash. */
+function readRecords<R>(
+  parse: PagedRequest<R>["parse"],
+  envelope: Envelope,
+): readonly R[] | undefined {
+  try {
+    return parse(envelope) ?? [];
+  } catch {
+    return undefined;
+  }
+}
