@@ -1,0 +1,40 @@
+import { HttpRequest, isSuccess } from "../../API/http_request";
+import { AddressModel, type AddressModelData } from "../../model/address_model";
+import { NavKey } from "../../navigation/nav_key";
+import type { Navigator } from "../../navigation/navigator";
+import { LoadingDialogHelper } from "../loading_dialog_helper";
+import { SelectAddressPage } from "./select_address_page";
+
+// The standard height of a modal bottom sheet: a little over half the screen.
+const SHEET_HEIGHT_RATIO = 9 / 16;
+
+/**
+ * Fetches the region tree and lets the user pick a place in a bottom sheet. Resolves with province,
+ * city, district and, where there is one, the business circle; undefined when the tree could not be
+ * had or the sheet was closed without a choice.
+ */
+export async function openRegionSelector(
+  navigator: Navigator = NavKey.navKey,
+): Promise<AddressModelData[] | undefined> {
+  LoadingDialogHelper.showLoading();
+  let answer: AddressModel;
+  try {
+    answer = AddressModel.fromJson(await HttpRequest.request("/oms/dict/province/map"));
+  } catch {
+    return undefined;
+  } finally {
+    LoadingDialogHelper.dismissLoading();
+  }
+  if (!isSuccess(answer)) return undefined;
+  let chosen: AddressModelData[] | undefined;
+  await navigator.showBottomSheet(
+    <SelectAddressPage
+      provinces={answer.data ?? []}
+      onSelected={(nodes) => {
+        chosen = nodes;
+      }}
+    />,
+    { heightRatio: SHEET_HEIGHT_RATIO },
+  );
+  return chosen;
+}
