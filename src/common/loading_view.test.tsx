@@ -1,0 +1,92 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { LoadingStatus, LoadingView, type LoadingViewHandle } from "./loading_view";
+
+/** A detail screen as the convention has it: its own status, and a retry that repeats the load. */
+function DetailScreen({ load }: { load: () => Promise<boolean> }) {
+  const [status, setStatus] = useState<LoadingStatus>(LoadingStatus.error);
+  const retry = (view: LoadingViewHandle) => {
+    view.updateStatus();
+    return load().then((ok) => setStatus(ok ? LoadingStatus.loadingSuc : LoadingStatus.error));
+  };
+  return (
+    <LoadingView status={status} onErrorRetry={retry}>
+      <p>the content</p>
+    </LoadingView>
+  );
+}
+
+function deferred() {
+  let resolve: (ok: boolean) => void = () => {};
+  const promise = new Promise<boolean>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe("LoadingView", () => {
+  it.each([
+    [LoadingStatus.none, "the content"],
+    [LoadingStatus.loadingSuc, "the content"],
+    [LoadingStatus.loadingSucButEmpty, "暂无数据"],
+    [LoadingStatus.networkBlocked, "网络连接超时，请检查你的网络环境"],
+    [LoadingStatus.error, "加载失败"],
+  ])("status %i shows %s", (status, text) => {
+    render(
+      <LoadingView status={status}>
+        <p>the content</p>
+      </LoadingView>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("loading shows only the spinner", () => {
+    render(
+      <LoadingView status={LoadingStatus.loading}>
+        <p>the content</p>
+      </LoadingView>,
+    );
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByText("the content")).not.toBeInTheDocument();
+  });
+
+  it("重新加载 shows the spinner at once, repeats the load and then shows the content", async () => {
+    const answer = deferred();
+    const load = vi.fn(() => answer.promise);
+    render(<DetailScreen load={load} />);
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(true));
+    expect(screen.getByText("the content")).toBeInTheDocument();
+  });
+
+  it("a retry that fails again shows the failure notice again, not an endless spinner", async () => {
+    render(<DetailScreen load={async () => false} />);
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("加载失败")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("the network notice runs its own retry; the empty notice's button does nothing", async () => {
+    const onNetworkRetry = vi.fn((view: LoadingViewHandle) => view.updateStatus());
+    const onErrorRetry = vi.fn();
+    const { rerender } = render(
+      <LoadingView status={LoadingStatus.networkBlocked} {...{ onNetworkRetry, onErrorRetry }} />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(onNetworkRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    rerender(
+      <LoadingView
+        status={LoadingStatus.loadingSucButEmpty}
+        {...{ onNetworkRetry, onErrorRetry }}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(onNetworkRetry).toHaveBeenCalledTimes(1);
+    expect(onErrorRetry).not.toHaveBeenCalled();
+  });
+});
