@@ -1,6 +1,8 @@
 import arrowDownBackIcon from "./images/arrow_down_back_icon.svg";
 import arrowLeftBackIcon from "./images/arrow_left_back_icon.svg";
 import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
+import checkNormal from "./images/check_normal.svg";
+import checkSelect from "./images/check_select.svg";
 import closeTag from "./images/close_tag.svg";
 import closeX from "./images/close_x.svg";
 import commonEmpty from "./images/common_empty.svg";
@@ -22,6 +24,8 @@ const images = {
   "images/arrow_down_back_icon.png": arrowDownBackIcon,
   "images/arrow_left_back_icon.png": arrowLeftBackIcon,
   "images/arrow_right_back_icon.png": arrowRightBackIcon,
+  "images/check_normal.png": checkNormal,
+  "images/check_select.png": checkSelect,
   "images/close_tag.png": closeTag,
   "images/close_x.png": closeX,
   "images/common_empty.png": commonEmpty,

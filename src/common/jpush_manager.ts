@@ -1,0 +1,104 @@
+import { NavKey } from "../navigation/nav_key";
+import { type PushMessage, type PushService, pushService } from "../platform/push";
+import { settings } from "../settings";
+
+const LOCAL_NOTIFICATION_ID = 2;
+const CUSTOM_MESSAGE_DELAY_MS = 3000;
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === "string")
+  );
+}
+
+/** The app's own payload of a tapped notification; null when it is missing or not JSON. */
+function appPayload(message: PushMessage): Record<string, unknown> | null {
+  const extras = message.extras;
+  if (typeof extras !== "object" || extras === null) return null;
+  const text = (extras as Record<string, unknown>)["cn.jpush.android.EXTRA"];
+  if (typeof text !== "string") return null;
+  try {
+    const payload: unknown = JSON.parse(text);
+    return typeof payload === "object" && payload !== null && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The push service: set up once consent is given, then notifications open the pages they name. */
+export class JpsuhManager {
+  private static created: JpsuhManager | undefined;
+  private started = false;
+
+  constructor(private readonly push: PushService = pushService) {}
+
+  static get instance(): JpsuhManager {
+    JpsuhManager.created ??= new JpsuhManager();
+    return JpsuhManager.created;
+  }
+
+  /** Installs the handlers, enables and sets up the SDK, once per run; the app works without push. */
+  async initPlatformState(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      this.push.addEventHandler({
+        onReceiveNotification: () => {},
+        onOpenNotification: (message) => this.onOpenPage(message),
+        onReceiveMessage: (message) => this.showCustomMessage(message),
+      });
+      await this.push.enable(true);
+      await this.push.setup({
+        appKey: settings().pushAppKey,
+        channel: "theChannel",
+        production: true,
+        debug: false,
+      });
+    } catch {
+      // A device without push keeps working; there is nothing to tell the user.
+    }
+  }
+
+  /** This device's registration id; nothing when the device has none or the SDK fails. */
+  async getRegistrationID(): Promise<string | undefined> {
+    try {
+      return await this.push.getRegistrationID();
+    } catch {
+      return undefined;
+    }
+  }
+
+  onOpenPage(message: PushMessage): void {
+    const payload = appPayload(message);
+    const jumpType = payload?.jumpType;
+    if (typeof jumpType !== "string") return;
+    const navigator = NavKey.navKey;
+    switch (jumpType.trim()) {
+      case "100":
+        void navigator.pushNamed("/resumeDetail", { id: payload?.id });
+        break;
+      case "200":
+        void navigator.pushNamedAndRemoveAll("/", { index: 1 });
+        break;
+    }
+  }
+
+  private showCustomMessage(message: PushMessage): void {
+    console.debug("push message", message);
+    void this.push
+      .sendLocalNotification({
+        id: LOCAL_NOTIFICATION_ID,
+        title: typeof message.alert === "string" ? message.alert : "",
+        content: typeof message.message === "string" ? message.message : "",
+        fireTime: Date.now() + CUSTOM_MESSAGE_DELAY_MS,
+        extras: isStringMap(message.extras) ? message.extras : {},
+        badge: 0,
+      })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,161 @@
+import { useRef, useState } from "react";
+import { serviceUrl } from "../../API/http_config";
+import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { image } from "../../assets/images";
+import { AgreementLinks } from "../../common/agreement_links";
+import { JpsuhManager } from "../../common/jpush_manager";
+import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
+import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
+import { type Profile, readUserStateInfo } from "../../common/store_manager";
+import { ToastHelper } from "../../common/toast_helper";
+import { NavKey } from "../../navigation/nav_key";
+import { useRoute } from "../../navigation/route_context";
+import { restoreCookies } from "../../platform/cookies";
+import { LoginCode, type LoginCodeState } from "./login_code";
+import { LoginHeader } from "./login_header";
+import "./login.css";
+
+function isProfile(value: unknown): value is Profile {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
+}
+
+/** Tells the service which device to push to; the login never waits for it or looks at it. */
+async function registerPushDevice(): Promise<void> {
+  const id = await JpsuhManager.instance.getRegistrationID();
+  if (id) await HttpRequest.request("/tob/account/jpush", "post", { data: id });
+}
+
+/** The check that stops a login before anything is sent; null when the form may go. */
+function missingEntry(phone: string, secret: string, passwordMode: boolean, agreed: boolean) {
+  if (phone === "") return "请输入手机号";
+  if (secret === "") return passwordMode ? "请输入密码" : "请输入验证码";
+  if (!agreed) return "请先勾选用户隐私协议";
+  return null;
+}
+
+/** Login by SMS code (the default) or by password; closes with true once logged in. */
+export default function LoginPage() {
+  const route = useRoute();
+  const [passwordMode, setPasswordMode] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [phone, setPhone] = useState("");
+  const [secret, setSecret] = useState("");
+  const codeField = useRef<LoginCodeState>(null);
+
+  const switchMode = () => {
+    const next = !passwordMode;
+    setPasswordMode(next);
+    codeField.current?.changeLoginType(next);
+    dismissKeyboard();
+  };
+
+  const login = async () => {
+    dismissKeyboard();
+    const missing = missingEntry(phone, secret, passwordMode, agreed);
+    if (missing) {
+      ToastHelper.show(missing);
+      return;
+    }
+    const [path, body] = passwordMode
+      ? ["/tob/account/login", { account: phone, password: secret }]
+      : ["/tob/account/smsLogin", { phone, verify: secret }];
+    LoadingDialogHelper.showLoading();
+    let answer: Awaited<ReturnType<typeof HttpRequest.request>>;
+    try {
+      answer = await HttpRequest.request(path, "post", body);
+    } catch {
+      ToastHelper.show("请稍后重试");
+      LoadingDialogHelper.dismissLoading();
+      return;
+    }
+    LoadingDialogHelper.dismissLoading();
+    if (!isSuccess(answer)) {
+      ToastHelper.show(envelopeMessage(answer));
+      return;
+    }
+    // A success without a profile would leave the user logged out behind a closed page.
+    if (!isProfile(answer.data)) {
+      ToastHelper.show("请稍后重试");
+      return;
+    }
+    readUserStateInfo().saveUserInfo(answer.data);
+    // The login stands even when the phone's cookie store cannot be rewritten.
+    await restoreCookies(serviceUrl("")).catch(() => undefined);
+    void registerPushDevice().catch(() => undefined);
+    route.close(true);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
+    <div className="login-page" onClick={dismissKeyboardOutsideFields}>
+      <LoginHeader />
+      <label className="login-label" htmlFor="login-phone">
+        手机号
+      </label>
+      <input
+        id="login-phone"
+        className="login-field"
+        inputMode="numeric"
+        autoComplete="tel"
+        maxLength={11}
+        placeholder="请输入手机号"
+        value={phone}
+        onChange={(event) => setPhone(event.target.value)}
+      />
+      <p className="login-label">{passwordMode ? "密码" : "验证码"}</p>
+      <LoginCode
+        ref={codeField}
+        registerMode={false}
+        onGetCode={() => void codeField.current?.chedkRegisterPhoneFromServer(phone)}
+        onChange={setSecret}
+      />
+      <button type="button" className="login-switch" onClick={switchMode}>
+        切换密码登录
+      </button>
+      <button type="button" className="login-submit" onClick={() => void login()}>
+        登录
+      </button>
+      <button
+        type="button"
+        className="login-register"
+        onClick={() => {
+          dismissKeyboard();
+          void NavKey.navKey.pushNamed("/register");
+        }}
+      >
+        注册岚栖，快速招人
+      </button>
+      <button
+        type="button"
+        className="login-skip"
+        onClick={() => {
+          dismissKeyboard();
+          route.close();
+        }}
+      >
+        暂不登录，随便看看
+      </button>
+      <label className="login-agreement">
+        <input
+          type="checkbox"
+          className="login-agreement-box"
+          checked={agreed}
+          onChange={(event) => setAgreed(event.target.checked)}
+        />
+        <img
+          src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
+          width={14}
+          height={14}
+          alt=""
+        />
+        勾选岚栖
+        <AgreementLinks />
+      </label>
+    </div>
+  );
+}
