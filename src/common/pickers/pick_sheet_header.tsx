@@ -1,0 +1,25 @@
+import type { CSSProperties } from "react";
+import { image } from "../../assets/images";
+import "./pickers.css";
+
+/** The heading row of a picker: the title across the row and the close button at its end. */
+export function PickSheetHeader({
+  title,
+  titleStyle,
+  onClose,
+}: {
+  title: string;
+  titleStyle?: CSSProperties;
+  onClose: () => void;
+}) {
+  return (
+    <div className="pick-sheet-header">
+      <span className="pick-sheet-title" style={titleStyle}>
+        {title}
+      </span>
+      <button type="button" className="pick-sheet-close" aria-label="关闭" onClick={onClose}>
+        <img src={image("images/close_x.png")} width={14} height={14} alt="" />
+      </button>
+    </div>
+  );
+}
