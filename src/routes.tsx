@@ -12,6 +12,8 @@ type PageComponent = ComponentType<PageProps> | LazyExoticComponent<ComponentTyp
 export const routes: Readonly<Record<string, PageComponent>> = {
   "/": BottomTabs,
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
+  "/login": lazy(() => import("./pages/login/login_page")),
+  "/register": lazy(() => import("./pages/register/register_page")),
 };
 
 export class UnknownRouteError extends Error {}

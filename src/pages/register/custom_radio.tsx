@@ -1,0 +1,33 @@
+import { image } from "../../assets/images";
+
+export interface CustomRadioProps {
+  label: string;
+  /** The text of the group's current choice. */
+  groupValue: string;
+  /** Called with the group's new value when the choice is tapped. */
+  onChange: (value: string) => void;
+  /** Tapping the current choice clears the group's value. */
+  toggleable?: boolean;
+}
+
+/** One choice of a choice group: its tick and its label. */
+export function CustomRadio({ label, groupValue, onChange, toggleable = false }: CustomRadioProps) {
+  const value = label.trim();
+  const chosen = value === groupValue.trim();
+  return (
+    <button
+      type="button"
+      className="custom-radio"
+      aria-pressed={chosen}
+      onClick={() => onChange(toggleable && chosen ? "" : value)}
+    >
+      <img
+        src={image(chosen ? "images/check_select.png" : "images/check_normal.png")}
+        width={14}
+        height={14}
+        alt=""
+      />
+      {label}
+    </button>
+  );
+}
