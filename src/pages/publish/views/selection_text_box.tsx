@@ -1,0 +1,43 @@
+import { type Ref, useImperativeHandle, useState } from "react";
+import { image } from "../../../assets/images";
+import { FieldLabel } from "./field_label";
+import "./publish_views.css";
+
+/** The owner's hold on the box: the value is chosen elsewhere and handed in. */
+export interface SelectionTextBoxHandle {
+  reloadData(value: string): void;
+}
+
+export interface SelectionTextBoxProps {
+  title: string;
+  editable?: boolean;
+  onTap?: () => void;
+  ref?: Ref<SelectionTextBoxHandle>;
+}
+
+/** A required field whose value comes from a picker; it keeps the value it was last given. */
+export function SelectionTextBox({ title, editable = true, onTap, ref }: SelectionTextBoxProps) {
+  const [value, setValue] = useState("");
+  useImperativeHandle(ref, () => ({ reloadData: setValue }), []);
+  const dark = editable && value !== "";
+  return (
+    <div className="required-field">
+      <FieldLabel required>{title}</FieldLabel>
+      <button
+        type="button"
+        className="selection-box"
+        aria-disabled={!editable}
+        onClick={() => {
+          if (editable) onTap?.();
+        }}
+      >
+        <span className={dark ? "selection-box-text" : "selection-box-text field-grey"}>
+          {value === "" ? "请选择" : value}
+        </span>
+        {editable && (
+          <img src={image("images/arrow_down_back_icon.png")} width={12} height={12} alt="" />
+        )}
+      </button>
+    </div>
+  );
+}
