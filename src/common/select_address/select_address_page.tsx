@@ -127,22 +127,23 @@ interface AddressTabBarProps {
 }
 
 function AddressTabBar({ tabs, page, onTap }: AddressTabBarProps) {
-  const selectedTab = useRef<HTMLButtonElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  // Scrolls only the tab bar: scrollIntoView would also move the page under the sheet.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the selected tab moves with page and tabs
   useEffect(() => {
-    selectedTab.current?.scrollIntoView?.({
-      behavior: "smooth",
-      block: "nearest",
-      inline: "nearest",
-    });
+    const element = bar.current;
+    const tab = element?.children[page];
+    if (!element || !(tab instanceof HTMLElement)) return;
+    const right = tab.offsetLeft + tab.offsetWidth - element.clientWidth;
+    const left = Math.min(tab.offsetLeft, Math.max(element.scrollLeft, right));
+    element.scrollTo?.({ left, behavior: "smooth" });
   }, [page, tabs]);
   return (
-    <div className="select-address-tabs" role="tablist">
+    <div className="select-address-tabs" role="tablist" ref={bar}>
       {tabs.map((tab, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the tab bar is rebuilt whenever the tabs change
           key={`${tabs.length}-${index}`}
-          ref={index === page ? selectedTab : undefined}
           type="button"
           role="tab"
           aria-selected={index === page}
