@@ -14,7 +14,13 @@ export interface PagedRequest<R> {
   body?: Record<string, unknown>;
   /** Reads the records of one page out of a successful answer. */
   parse: (envelope: Envelope) => readonly R[] | null | undefined;
+  /** Sends one page request; the service client unless a stand-in is given (the kit catalogue). */
+  send?: PageSender;
 }
+
+export type PageSender = (path: string, body: Record<string, unknown>) => Promise<Envelope>;
+
+const sendToService: PageSender = (path, body) => HttpRequest.request(path, "post", body);
 
 export interface PagedListState<R> {
   items: readonly R[];
@@ -105,11 +111,11 @@ export class PagedListModel<R> {
 
   private async request(phase: Exclude<ListPhase, "idle">): Promise<EndResult> {
     const generation = ++this.generation;
-    const { path, body, parse } = this.source();
+    const { path, body, parse, send = sendToService } = this.source();
     const start = this.current.page * PAGE_SIZE;
     let envelope: Envelope | undefined;
     try {
-      envelope = await HttpRequest.request(path, "post", { start, limit: PAGE_SIZE, ...body });
+      envelope = await send(path, { start, limit: PAGE_SIZE, ...body });
     } catch {
       envelope = undefined;
     }
