@@ -57,6 +57,8 @@ function envelopeFor(error: FastifyError | Error): Envelope {
   return failure(Code.internal, "服务器繁忙，请稍后重试");
 }
 
+const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(url);
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const ctx: Context = {
     db: options.db,
@@ -71,12 +73,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest("sessionId", null);
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    const status = (error as FastifyError).statusCode;
+    // Pictures and pages keep plain HTTP statuses; only the API answers in envelopes.
+    if (!isApi(request.url) && status !== undefined && status < 500) {
+      return reply.code(status).type("text/plain; charset=utf-8").send("无法访问");
+    }
     const answer = envelopeFor(error);
     if (answer.code === Code.internal) request.log.error(error);
     return reply.code(200).send(answer);
   });
   app.setNotFoundHandler((request, reply) => {
-    if (/^\/(tob|oms)\//.test(request.url)) {
+    if (isApi(request.url)) {
       return reply.code(200).send(failure(Code.notFound, "接口不存在"));
     }
     return reply.code(404).type("text/plain; charset=utf-8").send("页面不存在");

@@ -1,0 +1,261 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Client, type Simulator, startSimulator } from "./testing.ts";
+
+let sim: Simulator;
+let admin: Client;
+
+beforeEach(async () => {
+  sim = await startSimulator();
+  admin = await sim.signedIn();
+});
+afterEach(() => sim.close());
+
+/** Every JSON endpoint, each with a sound body, so that damaged variants can be made from it. */
+const endpoints: [path: string, body: unknown][] = [
+  ["/tob/account/checkRegisterPhone", { data: "13800138000" }],
+  ["/tob/account/sendSms", { phone: "13800138000", verify: "1234" }],
+  ["/tob/account/smsLogin", { phone: "13800138000", verify: "123456" }],
+  ["/tob/account/login", { account: "13800138000", password: "x" }],
+  [
+    "/tob/account/register",
+    {
+      code: "1",
+      phone: "13100000000",
+      name: "a",
+      gender: 1,
+      jobGrade: "店长",
+      companyName: "b",
+      shortName: "c",
+      referrer: null,
+    },
+  ],
+  ["/tob/account/oms/findBySearch", { start: 0, limit: 10, data: "王" }],
+  ["/tob/account/setPassword", { oldPassword: "a", newPassword: "b" }],
+  ["/tob/account/update", { name: "a", jobGrade: "店长" }],
+  ["/tob/account/jpush", { data: "abc" }],
+  [
+    "/tob/company/save",
+    {
+      shortName: "a",
+      introduction: "b",
+      provinceId: 440000,
+      cityId: 440300,
+      districtId: 440305,
+      hqAdd: "c",
+    },
+  ],
+  ["/tob/job/create", { name: "a" }],
+  ["/tob/job/update", { id: 1 }],
+  ["/tob/job/listJob", { start: 0, limit: 10, data: {} }],
+  ["/tob/job/listOpenLikeName", { start: 0, limit: 10, data: {} }],
+  ["/tob/job/listCloseLikeName", { start: 0, limit: 10, data: {} }],
+  ["/tob/job/openJob", { data: 1 }],
+  ["/tob/job/closeJob", { data: 1 }],
+  ["/tob/job/detail", { data: 1 }],
+  ["/tob/task/listByRangeStatus", { start: 0, limit: 10, data: { from: 0, to: 400 } }],
+  ["/tob/task/finishList", { start: 0, limit: 10 }],
+  ["/tob/task/detail", { data: 1 }],
+  ["/tob/task/delay/apple/reward", { data: 1 }],
+  ["/tob/task/browseAndInterview", { data: { id: 1, name: true } }],
+  ["/tob/task/entry", { data: 1 }],
+  ["/tob/task/finish", { data: { id: 1, name: true } }],
+  ["/tob/task/eliminate", { id: 1, name: "x" }],
+  ["/tob/task/recover", { data: 1 }],
+  ["/tob/transaction/order/list", { start: 0, limit: 10 }],
+  ["/tob/transaction/order/cancel", { data: "CZ1" }],
+  ["/tob/transaction/refund/list", { start: 0, limit: 10 }],
+  ["/tob/transaction/refund/cancel", { data: "TK1" }],
+  [
+    "/tob/transaction/refund/create",
+    { price: 1, bank: "a", subbranch: "b", bankAccount: "c", ownerName: "d", ownerPhone: "e" },
+  ],
+  ["/tob/transaction/list", { start: 0, limit: 10 }],
+  ["/oms/dict/circles/parent", { data: 440305 }],
+];
+
+/** Damages every value of a body in one way. */
+const damage = (body: unknown, into: (value: unknown) => unknown): unknown =>
+  typeof body === "object" && body !== null && !Array.isArray(body)
+    ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, damage(v, into)]))
+    : into(body);
+
+const damages: [string, (body: unknown) => unknown][] = [
+  [
+    "every value of the wrong type",
+    (body) =>
+      damage(body, (v) =>
+        typeof v === "string"
+          ? 12
+          : typeof v === "number"
+            ? "12"
+            : typeof v === "boolean"
+              ? "yes"
+              : 0,
+      ),
+  ],
+  ["every value a huge string", (body) => damage(body, () => "字".repeat(100_000))],
+  [
+    "every number negative and fractional",
+    (body) => damage(body, (v) => (typeof v === "number" ? -1.5 : v)),
+  ],
+  ["a list instead of an object", () => [1, 2, 3]],
+  ["a bare number", () => 7],
+  ["no body at all", () => undefined],
+];
+
+/** The rows that tell whether anything changed. */
+const snapshot = () =>
+  JSON.stringify(
+    [
+      "companies",
+      "accounts",
+      "jobs",
+      "tasks",
+      "deductions",
+      "orders",
+      "refunds",
+      "registrations",
+    ].map((t) => sim.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()),
+  );
+
+describe("a malformed body", () => {
+  const cases = endpoints.flatMap(([path, body]) =>
+    damages
+      .map(([how, make]) => [path, how, make(body)] as const)
+      .filter(([, , damaged]) => JSON.stringify(damaged) !== JSON.stringify(body)),
+  );
+  it.each(cases)(
+    "%s with %s is refused in an envelope, changing nothing",
+    async (path, _, body) => {
+      const before = snapshot();
+      const answer = await admin.post(path, body);
+      expect(admin.lastStatus).toBe(200);
+      expect(answer.code).not.toBe(0);
+      expect(answer.code).not.toBe(5000);
+      expect(typeof answer.message).toBe("string");
+      expect(answer.message.length).toBeGreaterThan(0);
+      expect(answer.message.length).toBeLessThan(100);
+      expect(snapshot()).toBe(before);
+    },
+  );
+
+  it.each([
+    ["text that is not JSON", "application/json", "{start: 0"],
+    ["JSON sent as plain text", "text/plain", '{"start":0,"limit":10}'],
+    ["a form", "application/x-www-form-urlencoded", "start=0&limit=10"],
+    ["an unknown type", "application/octet-stream", "\u0000\u0001"],
+  ])("as %s is refused in an envelope", async (_, type, payload) => {
+    const response = await admin.raw({
+      method: "POST",
+      url: "/tob/transaction/list",
+      headers: { "content-type": type },
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ code: 4000 });
+  });
+
+  it("over a megabyte is refused in an envelope", async () => {
+    const answer = await admin.post("/tob/transaction/list", {
+      start: 0,
+      limit: 10,
+      pad: "x".repeat(1_100_000),
+    });
+    expect(admin.lastStatus).toBe(200);
+    expect(answer).toMatchObject({ code: 4000, message: "请求内容过大" });
+  });
+
+  it("keeps the JSON shape of an unknown path under /tob", async () => {
+    const answer = await admin.post("/tob/nothing/here", {});
+    expect(admin.lastStatus).toBe(200);
+    expect(answer.code).toBe(4004);
+  });
+
+  it("is not needed by requests that take no parameters", async () => {
+    for (const path of [
+      "/tob/company/detail",
+      "/tob/task/count/unfinished",
+      "/oms/dict/province/map",
+    ]) {
+      expect((await admin.post(path)).code).toBe(0);
+    }
+  });
+});
+
+describe("image uploads", () => {
+  const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+  const jpeg = Buffer.from("ffd8ffe000104a46494600010100000100010000ffdb", "hex");
+
+  async function upload(
+    client: Client,
+    bytes: Buffer,
+    path: string | undefined,
+    name = "photo.png",
+  ) {
+    const boundary = "----kestrum";
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const response = await client.raw({
+      method: "POST",
+      url: "/oms/upload/uploadImage",
+      headers: {
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+        ...(path ? { path } : {}),
+      },
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json();
+  }
+
+  it.each([
+    ["avatar", png, "png"],
+    ["companyLogo", jpeg, "jpg"],
+  ])("stores a %s under a generated name and serves it", async (folder, bytes, extension) => {
+    const answer = await upload(admin, bytes, folder, "../../evil.php");
+    expect(answer.code).toBe(0);
+    expect(answer.data).toMatch(new RegExp(`^/uploads/${folder}/[0-9a-f]{32}\\.${extension}$`));
+    expect(readdirSync(join(sim.uploadsDir, folder))).toHaveLength(1);
+    const served = await admin.raw({ method: "GET", url: answer.data });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ["no folder", undefined],
+    ["a folder of its own", "../../etc"],
+    ["another known word", "uploads"],
+  ])("refuses %s", async (_, path) => {
+    const answer = await upload(admin, png, path);
+    expect(answer).toMatchObject({ code: 4000, message: "上传目录无效" });
+    expect(readdirSync(sim.uploadsDir)).toEqual([]);
+  });
+
+  it.each([
+    ["a script dressed as a picture", Buffer.from("<svg onload=alert(1)></svg>")],
+    ["an empty file", Buffer.alloc(0)],
+    ["a picture over 5 MB", Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)])],
+  ])("refuses %s", async (_, bytes) => {
+    const answer = await upload(admin, bytes, "avatar");
+    expect(answer.code).toBe(4000);
+    expect(readdirSync(sim.uploadsDir)).toEqual([]);
+  });
+
+  it("needs a login", async () => {
+    expect((await upload(sim.client(), png, "avatar")).code).toBe(4005);
+  });
+
+  it("does not serve files outside the upload folder", async () => {
+    const response = await admin.raw({ method: "GET", url: "/uploads/..%2f..%2fpackage.json" });
+    expect(response.statusCode).not.toBe(200);
+    expect(response.body).not.toContain(readFileSync("package.json", "utf8").slice(0, 30));
+  });
+});

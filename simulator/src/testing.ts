@@ -1,0 +1,87 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { openDatabase } from "./db.ts";
+import type { Envelope, PagedEnvelope } from "./envelope.ts";
+import { demo, seed } from "./seed.ts";
+import { buildServer } from "./server.ts";
+
+/** What the tests run against: the real server on a seeded in-memory database, time held still. */
+export const testPassword = "Test2024pass";
+
+export async function startSimulator(start = new Date(2025, 5, 10, 10, 0, 0).getTime()) {
+  let now = start;
+  const { db } = openDatabase(":memory:");
+  await seed(db, { password: testPassword, now });
+  const uploadsDir = mkdtempSync(join(tmpdir(), "kestrum-test-uploads-"));
+  const app = await buildServer({ db, uploadsDir, demoPassword: testPassword, clock: () => now });
+  return {
+    app,
+    db,
+    uploadsDir,
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    client: () => new Client(app),
+    /** A client logged in with the demo password. */
+    signedIn: async (phone: string = demo.admin.phone) => {
+      const client = new Client(app);
+      const answer = await client.post("/tob/account/login", {
+        account: phone,
+        password: testPassword,
+      });
+      if (answer.code !== 0) throw new Error(`login of ${phone} failed: ${answer.message}`);
+      return client;
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export type Simulator = Awaited<ReturnType<typeof startSimulator>>;
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read freely by the tests
+export type Answer = Envelope & Partial<PagedEnvelope> & { data: any };
+
+/** An HTTP client with its own cookie jar, as one phone would be. */
+export class Client {
+  private cookies = new Map<string, string>();
+  lastStatus = 0;
+  lastType = "";
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  async raw(options: InjectOptions) {
+    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+    const response = await this.app.inject({
+      ...options,
+      headers: { ...(cookie ? { cookie } : {}), ...options.headers },
+    });
+    for (const c of response.cookies) this.cookies.set(c.name, c.value);
+    this.lastStatus = response.statusCode;
+    this.lastType = String(response.headers["content-type"] ?? "");
+    return response;
+  }
+
+  async post(path: string, body?: unknown): Promise<Answer> {
+    const response = await this.raw({
+      method: "POST",
+      url: path,
+      headers: { "content-type": "application/json" },
+      payload: body === undefined ? "" : JSON.stringify(body),
+    });
+    return response.json();
+  }
+
+  async get(path: string): Promise<Answer> {
+    return (await this.raw({ method: "GET", url: path })).json();
+  }
+
+  hasCookie(name: string) {
+    return this.cookies.has(name);
+  }
+}
