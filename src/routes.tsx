@@ -14,6 +14,8 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
   "/login": lazy(() => import("./pages/login/login_page")),
   "/register": lazy(() => import("./pages/register/register_page")),
+  // The kit catalogue exists only in development builds.
+  ...(import.meta.env.DEV ? { "/kit": lazy(() => import("./dev/kit_catalogue")) } : {}),
 };
 
 export class UnknownRouteError extends Error {}
