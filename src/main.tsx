@@ -1,6 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
+import { ShareManager } from "./common/share_manager";
 import { StoreManager } from "./common/store_manager";
 import { ToastHost } from "./common/toast_helper";
 import { UserStateProvider } from "./common/user_state_context";
@@ -36,6 +38,12 @@ function Notice({ text, detail }: { text: string; detail?: string }) {
   );
 }
 
+/** WeChat and push start only once the user has accepted the privacy terms. */
+async function startConsentedServices(): Promise<void> {
+  await ShareManager.instance.registerThirdParty();
+  await JpsuhManager.instance.initPlatformState();
+}
+
 async function main(root: Root): Promise<void> {
   try {
     settings();
@@ -45,6 +53,7 @@ async function main(root: Root): Promise<void> {
   }
   void lockPortraitUp();
   await StoreManager.getInstance();
+  if (StoreManager.getPrivacy()) void startConsentedServices();
   onLifecycleMessage(handleLifecycleMessage);
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   NavKey.setRouteGenerator(onGenerateRoute);

@@ -1,0 +1,80 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavKey } from "../navigation/nav_key";
+import { renderApp, routeNames } from "../pages/login/login_test_support";
+import { exitApp } from "../platform/process_exit";
+import { JpsuhManager } from "./jpush_manager";
+import { askPrivacyConsent } from "./privacy_alter";
+import { ShareManager } from "./share_manager";
+import { StoreManager } from "./store_manager";
+
+vi.mock("../platform/process_exit", () => ({ exitApp: vi.fn(), setClosedScreen: vi.fn() }));
+
+const order: string[] = [];
+
+beforeEach(() => {
+  order.length = 0;
+  localStorage.clear();
+  vi.spyOn(ShareManager.instance, "registerThirdParty").mockImplementation(async () => {
+    order.push("wechat");
+  });
+  vi.spyOn(JpsuhManager.instance, "initPlatformState").mockImplementation(async () => {
+    order.push("push");
+  });
+  const save = StoreManager.savePrivacy;
+  vi.spyOn(StoreManager, "savePrivacy").mockImplementation(() => {
+    order.push("flag");
+    return save();
+  });
+});
+
+afterEach(() => {
+  act(() => void NavKey.navKey.pushNamedAndRemoveAll("/"));
+  vi.restoreAllMocks();
+});
+
+async function ask() {
+  await renderApp({});
+  act(() => askPrivacyConsent());
+}
+
+describe("PrivacyAlter on first start", () => {
+  it("shows once however often it is asked, and neither back nor a tap outside closes it", async () => {
+    await ask();
+    act(() => askPrivacyConsent());
+    expect(screen.getAllByText("岚栖服务协议说明")).toHaveLength(1);
+    act(() => void NavKey.navKey.back());
+    await userEvent.click(screen.getByTestId("nav-barrier"));
+    expect(routeNames()).toEqual(["/", "dialog"]);
+  });
+
+  it("不同意并退出 ends the app and stores nothing", async () => {
+    await ask();
+    await userEvent.click(screen.getByRole("button", { name: "不同意并退出" }));
+    expect(exitApp).toHaveBeenCalled();
+    expect(order).toEqual([]);
+    expect(localStorage.getItem("kestrum.privacy")).toBeNull();
+  });
+
+  it("《隐私协议》 opens the agreement over it and leaves it in place on return", async () => {
+    await ask();
+    await userEvent.click(screen.getByRole("button", { name: "《隐私协议》" }));
+    expect(NavKey.navKey.top?.arguments).toEqual({ url: "/privacy", title: "隐私协议" });
+    act(() => void NavKey.navKey.back());
+    expect(routeNames()).toEqual(["/", "dialog"]);
+    expect(screen.getByText("岚栖服务协议说明")).toBeVisible();
+  });
+
+  // Last: the stored flag lives in memory for the rest of this file.
+  it("同意 closes it, registers WeChat, sets up push and stores the flag, in that order", async () => {
+    await ask();
+    await userEvent.click(screen.getByRole("button", { name: "同意" }));
+    expect(routeNames()).toEqual(["/"]);
+    await waitFor(() => expect(order).toEqual(["wechat", "push", "flag"]));
+    expect(StoreManager.getPrivacy()).toBe(true);
+    expect(localStorage.getItem("kestrum.privacy")).toBe("true");
+    act(() => askPrivacyConsent());
+    expect(routeNames()).toEqual(["/"]);
+  });
+});
