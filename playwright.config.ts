@@ -52,11 +52,20 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: {
-    command: `npx vite --port ${appPort} --strictPort`,
-    url: `http://127.0.0.1:${appPort}`,
-    reuseExistingServer: false,
-    env: { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      // A freshly seeded simulator for every run.
+      command: `npx tsx simulator/src/main.ts --port ${simulatorPort} --db :memory:`,
+      url: `http://127.0.0.1:${simulatorPort}/dev/api/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      env: { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
+      timeout: 120_000,
+    },
+  ],
 });

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Client, type Simulator, startSimulator } from "./testing.ts";
 
 let sim: Simulator;
 let admin: Client;
 
-beforeEach(async () => {
+const start = async () => {
   sim = await startSimulator();
   admin = await sim.signedIn();
-});
-afterEach(() => sim.close());
+};
 
 /** Every JSON endpoint, each with a sound body, so that damaged variants can be made from it. */
 const endpoints: [path: string, body: unknown][] = [
@@ -122,6 +121,10 @@ const snapshot = () =>
   );
 
 describe("a malformed body", () => {
+  // One simulator serves the whole table: each case checks that it changed nothing.
+  beforeAll(start);
+  afterAll(() => sim.close());
+
   const cases = endpoints.flatMap(([path, body]) =>
     damages
       .map(([how, make]) => [path, how, make(body)] as const)
@@ -186,6 +189,9 @@ describe("a malformed body", () => {
 });
 
 describe("image uploads", () => {
+  beforeEach(start);
+  afterEach(() => sim.close());
+
   const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
   const jpeg = Buffer.from("ffd8ffe000104a46494600010100000100010000ffdb", "hex");
 
