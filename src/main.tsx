@@ -58,6 +58,8 @@ async function main(root: Root): Promise<void> {
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   NavKey.setRouteGenerator(onGenerateRoute);
   void NavKey.navKey.pushNamed("/");
+  // The kit catalogue, in development only: open the app at "#kit".
+  if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");
   root.render(
     <StrictMode>
       <UserStateProvider>
