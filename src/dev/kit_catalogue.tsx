@@ -2,6 +2,7 @@ import { type ComponentType, useRef, useState } from "react";
 import type { Envelope } from "../API/http_request";
 import { CommonEmpty } from "../common/common_empty";
 import { showContactAlter } from "../common/contact_alter";
+import { ImagePickerHelper } from "../common/image_picker_helper";
 import { showKSAlter } from "../common/ks_alter";
 import { sheetCancelEntry, sheetEntry, showKSBottomSheet } from "../common/ks_bottom_sheet_view";
 import { LoadingDialogHelper } from "../common/loading_dialog_helper";
@@ -9,10 +10,16 @@ import { LoadingStatus, LoadingView, type LoadingViewHandle } from "../common/lo
 import { showMultiplePickView } from "../common/pickers/multiple_pick_view";
 import { showSinglePickView } from "../common/pickers/single_pick_view";
 import { RefreshList, usePagedList } from "../common/refresh_list";
+import { openRegionSelector } from "../common/select_address/open_region_selector";
+import { MiniProgramPath, ShareManager } from "../common/share_manager";
 import { ToastHelper } from "../common/toast_helper";
 import { TwoBottomButton } from "../common/two_bottom_button";
 import { BorderRedBtnWidget } from "../pages/publish/views/border_red_btn_widget";
 import { BorderSelectBox } from "../pages/publish/views/border_select_box";
+import {
+  CitySelectInput,
+  type CitySelectInputHandle,
+} from "../pages/publish/views/city_select_input";
 import { GreyRun, HeaderText } from "../pages/publish/views/header_text";
 import { lengthLimit } from "../pages/publish/views/input_formatters";
 import { PublishChip } from "../pages/publish/views/publish_chip";
@@ -264,6 +271,45 @@ function DialogsDemo() {
   );
 }
 
+function RegionAndImagesDemo() {
+  const region = useRef<CitySelectInputHandle>(null);
+  const choose = async () => {
+    const nodes = await openRegionSelector();
+    if (nodes) region.current?.reloadSelectAddress(nodes.map((node) => node.name).join(" "));
+  };
+  return (
+    <>
+      <CitySelectInput
+        ref={region}
+        title="工作地点"
+        editable
+        onTap={() => void choose()}
+        onChanged={() => {}}
+      />
+      <div className="kit-choices">
+        <button
+          type="button"
+          className="kit-button"
+          onClick={() =>
+            void ImagePickerHelper.selectImage(9, (files) =>
+              ToastHelper.show(`已选 ${files.length} 张图片`),
+            )
+          }
+        >
+          ImagePickerHelper
+        </button>
+        <button
+          type="button"
+          className="kit-button"
+          onClick={() => void ShareManager.instance.shareWXProgram(MiniProgramPath.jobDetail + 1)}
+        >
+          ShareManager
+        </button>
+      </div>
+    </>
+  );
+}
+
 function BarsDemo() {
   return (
     <>
@@ -290,6 +336,7 @@ export const sections: KitSection[] = [
   { title: "表单字段", Demo: FormFieldsDemo },
   { title: "KSAlter、底部菜单、提示、加载框、联系客服", Demo: DialogsDemo },
   { title: "TwoBottomButton、CommonEmpty", Demo: BarsDemo },
+  { title: "CitySelectInput、选择图片、微信分享", Demo: RegionAndImagesDemo },
 ];
 
 /** Development only: every piece of the interface kit with sample data. */
