@@ -61,7 +61,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      // --bypass-lock: the journeys may run while a developer has `npm start` open.
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       env: { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
