@@ -19,8 +19,10 @@ beforeEach(() => {
   vi.spyOn(ShareManager.instance, "registerThirdParty").mockImplementation(async () => {
     order.push("wechat");
   });
-  vi.spyOn(JpsuhManager.instance, "initPlatformState").mockImplementation(async () => {
+  // A set-up that never finishes (an unanswered permission prompt) must not hold up the consent.
+  vi.spyOn(JpsuhManager.instance, "initPlatformState").mockImplementation(() => {
     order.push("push");
+    return new Promise(() => {});
   });
   const save = StoreManager.savePrivacy;
   vi.spyOn(StoreManager, "savePrivacy").mockImplementation(() => {

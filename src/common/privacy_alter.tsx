@@ -57,10 +57,13 @@ export function PrivacyAlter({
   );
 }
 
-/** Starts WeChat and push, then stores the consent; neither service's failure undoes the consent. */
+/**
+ * Registers WeChat, starts the push set-up, then stores the consent. The set-up may wait on the
+ * user (a permission prompt), so the consent is stored without waiting for it to finish.
+ */
 export async function acceptPrivacy(): Promise<void> {
   await ShareManager.instance.registerThirdParty();
-  await JpsuhManager.instance.initPlatformState();
+  void JpsuhManager.instance.initPlatformState();
   await StoreManager.savePrivacy();
 }
 
