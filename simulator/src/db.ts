@@ -278,16 +278,20 @@ const tables = [
   "companies",
 ];
 
-/** Opens (creating when needed) the database; tells whether it is new and needs seeding. */
+/** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
+const schemaVersion = 1;
+
+/**
+ * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,
+ * which is also the case when the file was made by an older schema.
+ */
 export function openDatabase(path: string): { db: Db; fresh: boolean } {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  const fresh = !db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'companies'")
-    .get();
-  if (fresh) db.exec(schema);
+  const fresh = db.pragma("user_version", { simple: true }) !== schemaVersion;
+  if (fresh) recreateSchema(db);
   return { db, fresh };
 }
 
@@ -296,5 +300,6 @@ export function recreateSchema(db: Db): void {
   db.transaction(() => {
     for (const table of tables) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(schema);
+    db.pragma(`user_version = ${schemaVersion}`);
   })();
 }
