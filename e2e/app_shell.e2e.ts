@@ -1,6 +1,9 @@
 import { expect, test } from "@playwright/test";
+import { consentGiven } from "./support";
 
 test.describe("app shell", () => {
+  test.beforeEach(({ page }) => consentGiven(page));
+
   test("opens on 职位 and switches pages through the tab bar only", async ({ page }) => {
     await page.goto("/");
     const jobsTab = page.getByRole("button", { name: "职位" });

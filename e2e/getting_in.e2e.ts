@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { consentGiven } from "./support";
 
 const DEMO = {
   phone: "13800138000",
@@ -7,11 +8,6 @@ const DEMO = {
 // The simulator sends one code per number a minute; the SMS journey has a number of its own.
 const SMS_PHONE = "13900139000";
 const SHOTS = "e2e/screenshots";
-
-/** Starts as after an earlier run in which the privacy terms were accepted. */
-async function consentGiven(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("kestrum.privacy", "true"));
-}
 
 /** The dev API's `data`, asked with the page's own cookies so the captcha is this session's. */
 async function devData<T>(request: APIRequestContext, path: string): Promise<T> {
