@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import { serviceUrl } from "../../API/http_config";
-import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { HttpRequest } from "../../API/http_request";
 import { image } from "../../assets/images";
 import { AgreementLinks } from "../../common/agreement_links";
 import { JpsuhManager } from "../../common/jpush_manager";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
-import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
+import { runServiceAction } from "../../common/service_action";
 import { type Profile, readUserStateInfo } from "../../common/store_manager";
 import { ToastHelper } from "../../common/toast_helper";
 import { NavKey } from "../../navigation/nav_key";
@@ -64,20 +64,8 @@ export default function LoginPage() {
     const [path, body] = passwordMode
       ? ["/tob/account/login", { account: phone, password: secret }]
       : ["/tob/account/smsLogin", { phone, verify: secret }];
-    LoadingDialogHelper.showLoading();
-    let answer: Awaited<ReturnType<typeof HttpRequest.request>>;
-    try {
-      answer = await HttpRequest.request(path, "post", body);
-    } catch {
-      ToastHelper.show("请稍后重试");
-      LoadingDialogHelper.dismissLoading();
-      return;
-    }
-    LoadingDialogHelper.dismissLoading();
-    if (!isSuccess(answer)) {
-      ToastHelper.show(envelopeMessage(answer));
-      return;
-    }
+    const answer = await runServiceAction(path, body, { failureText: "请稍后重试" });
+    if (!answer) return;
     // A success without a profile would leave the user logged out behind a closed page.
     if (!isProfile(answer.data)) {
       ToastHelper.show("请稍后重试");

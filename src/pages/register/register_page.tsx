@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
-import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { HttpRequest, isSuccess } from "../../API/http_request";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { showKSAlter } from "../../common/ks_alter";
-import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
+import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { RegisterModel } from "../../model";
 import { useRoute } from "../../navigation/route_context";
@@ -85,20 +85,10 @@ export default function RegisterPage() {
       ToastHelper.show(missing);
       return;
     }
-    LoadingDialogHelper.showLoading();
-    let answer: Awaited<ReturnType<typeof HttpRequest.request>>;
-    try {
-      answer = await HttpRequest.request("/tob/account/register", "post", form.toJson());
-    } catch {
-      ToastHelper.show("注册失败");
-      LoadingDialogHelper.dismissLoading();
-      return;
-    }
-    LoadingDialogHelper.dismissLoading();
-    if (!isSuccess(answer)) {
-      ToastHelper.show(envelopeMessage(answer));
-      return;
-    }
+    const answer = await runServiceAction("/tob/account/register", form.toJson(), {
+      failureText: "注册失败",
+    });
+    if (!answer) return;
     await showKSAlter({
       iconName: "images/tip_worning.png",
       message: "注册成功，我们会在1个工作日内\n为您开通账号，请留意短信通知",

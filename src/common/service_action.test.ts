@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadingDialogHelper } from "./loading_dialog_helper";
+import { runServiceAction } from "./service_action";
+import { ToastHelper } from "./toast_helper";
+
+vi.mock("../API/http_request", async (importActual) => ({
+  ...(await importActual<typeof import("../API/http_request")>()),
+  HttpRequest: { request: vi.fn() },
+}));
+const { HttpRequest } = await import("../API/http_request");
+const request = vi.mocked(HttpRequest.request);
+
+describe("runServiceAction", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(ToastHelper, "show").mockImplementation((msg) => void toasts.push(msg));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["success", async () => ({ code: 0, data: 5 }), { code: 0, data: 5 }, []],
+    ["refusal", async () => ({ code: 7, message: "余额不足" }), undefined, ["余额不足"]],
+    ["4005", async () => ({ code: 4005, message: "请重新登录" }), undefined, ["请重新登录"]],
+    [
+      "transport failure",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+      undefined,
+      ["请稍后重试"],
+    ],
+  ])("%s: result, toasts, and the loading dialog closed", async (_, answer, result, shown) => {
+    request.mockImplementationOnce(answer);
+    const pending = runServiceAction("/tob/x", { data: 1 }, { failureText: "请稍后重试" });
+    expect(LoadingDialogHelper.isShowing()).toBe(true);
+    await expect(pending).resolves.toEqual(result);
+    expect(toasts).toEqual(shown);
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+  });
+
+  it("stays silent after a transport failure when no text is given", async () => {
+    request.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(runServiceAction("/tob/x")).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(request).toHaveBeenLastCalledWith("/tob/x", "post", null);
+  });
+});
