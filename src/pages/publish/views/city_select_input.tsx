@@ -1,9 +1,8 @@
 import { type Ref, useImperativeHandle, useState } from "react";
 import { image } from "../../../assets/images";
+import { FormattedInput } from "./formatted_input";
+import type { InputFormatter } from "./input_formatters";
 import "./city_select_input.css";
-
-/** Turns the text the user produced into the text the field keeps (for example, a length cap). */
-export type TextInputFormatter = (text: string) => string;
 
 /** What the owner keeps to change the region text later. */
 export interface CitySelectInputHandle {
@@ -15,9 +14,9 @@ export interface CitySelectInputProps {
   editable: boolean;
   /** The owner opens the region selector. */
   onTap: () => void;
-  /** The detailed address shown at first. */
+  /** The owner's current detailed address. */
   controller?: string;
-  formatters?: readonly TextInputFormatter[];
+  formatters?: readonly InputFormatter[];
   onChanged: (address: string) => void;
   ref?: Ref<CitySelectInputHandle>;
 }
@@ -27,20 +26,13 @@ export function CitySelectInput({
   title,
   editable,
   onTap,
-  controller = "",
-  formatters = [],
+  controller,
+  formatters,
   onChanged,
   ref,
 }: CitySelectInputProps) {
   const [region, setRegion] = useState("");
-  const [address, setAddress] = useState(controller);
   useImperativeHandle(ref, () => ({ reloadSelectAddress: setRegion }), []);
-
-  const change = (typed: string) => {
-    const kept = formatters.reduce((text, format) => format(text), typed);
-    setAddress(kept);
-    onChanged(kept);
-  };
 
   return (
     <div className="city-select-input">
@@ -65,12 +57,13 @@ export function CitySelectInput({
           </span>
           {editable && <img src={image("images/arrow_down_back_icon.png")} alt="" width={10} />}
         </button>
-        <input
+        <FormattedInput
           className="city-select-address"
-          value={address}
+          value={controller}
           disabled={!editable}
           placeholder="请输入详细地址，不超过20个字符"
-          onChange={(event) => change(event.target.value)}
+          formatters={formatters}
+          onChanged={onChanged}
         />
       </div>
     </div>
