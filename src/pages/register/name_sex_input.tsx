@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from "react";
 import { image } from "../../assets/images";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
-import { FieldLabel } from "./field_label";
+import { FieldLabel } from "../publish/views/field_label";
 
 const FORMS = ["先生", "女士"] as const;
 export type FormOfAddress = (typeof FORMS)[number];
@@ -68,12 +68,14 @@ export function NameSexInput({
     onGenderChange(genderOf(next));
   };
   return (
-    <div className="register-row" style={{ margin }}>
-      <FieldLabel text="姓名" htmlFor="register-name" />
+    <div className="required-field" style={{ margin }}>
+      <FieldLabel required htmlFor="register-name">
+        姓名
+      </FieldLabel>
       <div className="register-line">
         <input
           id="register-name"
-          className="register-field"
+          className="field-input"
           placeholder="请输入真实姓名"
           defaultValue={name}
           onChange={(event) => onNameChange(event.target.value)}

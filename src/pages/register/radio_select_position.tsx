@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { dismissKeyboard } from "../../common/keyboard";
+import { FieldLabel } from "../publish/views/field_label";
 import { CustomRadio } from "./custom_radio";
-import { FieldLabel } from "./field_label";
 
 const POSITIONS = ["店长", "区域/商圈经理", "招聘人员", "其他"] as const;
 
@@ -15,8 +15,8 @@ export interface RadioSelectPositionProps {
 /** "我是": the applicant's role in the shop, one of four. */
 export function RadioSelectPosition({ value, onChange, margin }: RadioSelectPositionProps) {
   return (
-    <div className="register-row" style={{ margin }}>
-      <FieldLabel text="我是" />
+    <div className="required-field" style={{ margin }}>
+      <FieldLabel required>我是</FieldLabel>
       <div className="register-radios">
         {POSITIONS.map((position) => (
           <CustomRadio

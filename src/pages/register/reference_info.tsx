@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { dismissKeyboard } from "../../common/keyboard";
+import { FieldLabel } from "../publish/views/field_label";
 import { CustomRadio } from "./custom_radio";
-import { FieldLabel } from "./field_label";
 
 const HAS_REFERRER = "我有推荐人";
 
@@ -9,15 +9,18 @@ export interface ReferenceInfoProps {
   /** The text the referrer field shows: what was typed, or the referrer picked since. */
   text: string;
   onTextChange: (text: string) => void;
+  margin?: CSSProperties["margin"];
 }
 
 /** "推荐人信息": the field for the referrer's name, usable once "我有推荐人" is chosen. */
-export function ReferenceInfo({ text, onTextChange }: ReferenceInfoProps) {
+export function ReferenceInfo({ text, onTextChange, margin }: ReferenceInfoProps) {
   const [choice, setChoice] = useState("");
   const enabled = choice === HAS_REFERRER;
   return (
-    <div className="register-row">
-      <FieldLabel text="推荐人信息" required={false} htmlFor="register-referrer" />
+    <div className="required-field" style={{ margin }}>
+      <FieldLabel required={false} htmlFor="register-referrer">
+        推荐人信息
+      </FieldLabel>
       <div className="register-line">
         <CustomRadio
           label={HAS_REFERRER}
@@ -30,7 +33,7 @@ export function ReferenceInfo({ text, onTextChange }: ReferenceInfoProps) {
         />
         <input
           id="register-referrer"
-          className="register-field"
+          className="field-input"
           placeholder="请输入您的推荐人姓名"
           disabled={!enabled}
           value={text}

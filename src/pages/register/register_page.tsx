@@ -8,11 +8,11 @@ import { RegisterModel } from "../../model";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import { LoginCode, type LoginCodeState } from "../login/login_code";
+import { RequiredTextField } from "../publish/views/required_text_field";
 import { NameSexInput } from "./name_sex_input";
 import { RadioSelectPosition } from "./radio_select_position";
 import { ReferenceInfo } from "./reference_info";
 import { RegisterPhoneCode } from "./register_phone_code";
-import { RegisterTextRow } from "./register_text_row";
 import {
   FIND_REFERRER_PATH,
   readReferrers,
@@ -32,6 +32,9 @@ function missingEntry(form: RegisterModel): string | null {
   ];
   return checks.find(([value]) => !value)?.[1] ?? null;
 }
+
+/** The space above each row of the form. */
+const ROW_MARGIN = "14px 0 0";
 
 const title = (
   <span className="register-title">
@@ -104,6 +107,7 @@ export default function RegisterPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
       <div className="register-page" onClick={dismissKeyboardOutsideFields}>
         <NameSexInput
+          margin={ROW_MARGIN}
           onNameChange={(name) => {
             form.name = name;
           }}
@@ -112,6 +116,7 @@ export default function RegisterPage() {
           }}
         />
         <RadioSelectPosition
+          margin={ROW_MARGIN}
           value={jobGrade}
           onChange={(position) => {
             form.jobGrade = position;
@@ -119,6 +124,7 @@ export default function RegisterPage() {
           }}
         />
         <RegisterPhoneCode
+          margin={ROW_MARGIN}
           onChange={(phone) => {
             form.phone = phone;
           }}
@@ -132,23 +138,26 @@ export default function RegisterPage() {
             form.code = code;
           }}
         />
-        <RegisterTextRow
-          id="register-company"
+        <RequiredTextField
           title="公司名称"
+          required
           hint="请填写营业执照上的名字"
-          onChange={(name) => {
+          margin={ROW_MARGIN}
+          onChanged={(name) => {
             form.companyName = name;
           }}
         />
-        <RegisterTextRow
-          id="register-short-name"
+        <RequiredTextField
           title="线下门店牌匾名称"
+          required
           hint="请填写线下门店牌匾名，如“岚栖地产餐饮”"
-          onChange={(name) => {
+          margin={ROW_MARGIN}
+          onChanged={(name) => {
             form.shortName = name;
           }}
         />
         <ReferenceInfo
+          margin={ROW_MARGIN}
           text={referrerText}
           onTextChange={(text) => {
             setReferrerText(text);

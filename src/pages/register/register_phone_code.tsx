@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { FieldLabel } from "./field_label";
+import { FieldLabel } from "../publish/views/field_label";
 
 export interface RegisterPhoneCodeProps {
   onChange: (phone: string) => void;
@@ -9,11 +9,13 @@ export interface RegisterPhoneCodeProps {
 /** "手机号码": the applicant's phone number. */
 export function RegisterPhoneCode({ onChange, margin }: RegisterPhoneCodeProps) {
   return (
-    <div className="register-row" style={{ margin }}>
-      <FieldLabel text="手机号码" htmlFor="register-phone" />
+    <div className="required-field" style={{ margin }}>
+      <FieldLabel required htmlFor="register-phone">
+        手机号码
+      </FieldLabel>
       <input
         id="register-phone"
-        className="register-field"
+        className="field-input"
         inputMode="numeric"
         autoComplete="tel"
         maxLength={11}
