@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "./NavigatorHost";
 import { Navigator } from "./navigator";
 import { useRoute } from "./route_context";
@@ -140,6 +140,26 @@ describe("NavigatorHost", () => {
     await act(async () => {
       window.dispatchEvent(new PopStateEvent("popstate"));
     });
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+});
+
+describe("an unknown route", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows a notice in its own entry, with a way back, instead of a blank screen", async () => {
+    const navigator = new Navigator(({ name }) => {
+      if (name !== "/") throw new Error(`No route named ${name}`);
+      return <Page label={name} />;
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.pushNamed("/");
+      void navigator.pushNamed("/missing");
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("页面出错了");
+    await userEvent.setup().click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -33,6 +33,17 @@ export interface NavEntry {
 }
 
 type Listener = () => void;
+
+/** A page is built when its entry is first drawn, so a failure shows in the entry's own notice. */
+function GeneratedPage({
+  generate,
+  settings,
+}: {
+  generate: RouteGenerator;
+  settings: RouteSettings;
+}) {
+  return generate(settings);
+}
 
 /**
  * One stack of pages and modal entries (dialogs, bottom sheets). Pages below the top stay mounted,
@@ -143,7 +154,11 @@ export class Navigator {
     return new Promise<T | undefined>((resolve) => {
       let settled = false;
       const view =
-        route.view ?? this.generate({ name: route.name ?? "", arguments: route.arguments });
+        route.view ??
+        createElement(GeneratedPage, {
+          generate: this.generate,
+          settings: { name: route.name ?? "", arguments: route.arguments },
+        });
       const entry: NavEntry = {
         id: this.nextId++,
         kind,
