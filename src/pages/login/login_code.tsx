@@ -12,6 +12,7 @@ import { ToastHelper } from "../../common/toast_helper";
 import { NavKey } from "../../navigation/nav_key";
 import { StaticTool } from "../../tools/static_tool";
 import { showGraphicValidationAlter } from "./graphic_validation_alter";
+import "../publish/views/publish_views.css";
 import "./login_code.css";
 
 const COUNTDOWN_SECONDS = 59;
@@ -114,9 +115,9 @@ export function LoginCode({ registerMode, margin, onGetCode, onChange, ref }: Lo
   }));
 
   return (
-    <div className="login-code" style={{ margin }}>
+    <div className="field-line" style={{ margin }}>
       <input
-        className="login-code-field"
+        className="field-input"
         type={passwordMode ? "password" : "text"}
         placeholder={passwordMode ? "请输入密码" : "请输入验证码"}
         aria-label={passwordMode ? "密码" : "验证码"}

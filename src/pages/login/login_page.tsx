@@ -13,6 +13,7 @@ import { useRoute } from "../../navigation/route_context";
 import { restoreCookies } from "../../platform/cookies";
 import { LoginCode, type LoginCodeState } from "./login_code";
 import { LoginHeader } from "./login_header";
+import "../publish/views/publish_views.css";
 import "./login.css";
 
 function isProfile(value: unknown): value is Profile {
@@ -82,12 +83,12 @@ export default function LoginPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
     <div className="login-page" onClick={dismissKeyboardOutsideFields}>
       <LoginHeader />
-      <label className="login-label" htmlFor="login-phone">
+      <label className="field-label login-label" htmlFor="login-phone">
         手机号
       </label>
       <input
         id="login-phone"
-        className="login-field"
+        className="field-input"
         inputMode="numeric"
         autoComplete="tel"
         maxLength={11}
@@ -95,7 +96,7 @@ export default function LoginPage() {
         value={phone}
         onChange={(event) => setPhone(event.target.value)}
       />
-      <p className="login-label">{passwordMode ? "密码" : "验证码"}</p>
+      <p className="field-label login-label">{passwordMode ? "密码" : "验证码"}</p>
       <LoginCode
         ref={codeField}
         registerMode={false}

@@ -72,7 +72,7 @@ export function NameSexInput({
       <FieldLabel required htmlFor="register-name">
         姓名
       </FieldLabel>
-      <div className="register-line">
+      <div className="field-line">
         <input
           id="register-name"
           className="field-input"

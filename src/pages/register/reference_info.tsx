@@ -21,7 +21,7 @@ export function ReferenceInfo({ text, onTextChange, margin }: ReferenceInfoProps
       <FieldLabel required={false} htmlFor="register-referrer">
         推荐人信息
       </FieldLabel>
-      <div className="register-line">
+      <div className="field-line">
         <CustomRadio
           label={HAS_REFERRER}
           groupValue={choice}
