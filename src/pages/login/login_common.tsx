@@ -1,5 +1,6 @@
 import { image } from "../../assets/images";
 import { NavKey } from "../../navigation/nav_key";
+import "./account.css";
 import "./login.css";
 
 /** What the jobs and resume tabs show while nobody is logged in. */
@@ -9,7 +10,7 @@ export function LoginCommon() {
       <img src={image("images/common_empty.png")} width={120} alt="" />
       <button
         type="button"
-        className="login-common-button"
+        className="account-button login-common-button"
         onClick={() => void NavKey.navKey.pushNamed("/login")}
       >
         登录

@@ -14,6 +14,7 @@ import { restoreCookies } from "../../platform/cookies";
 import { LoginCode, type LoginCodeState } from "./login_code";
 import { LoginHeader } from "./login_header";
 import "../publish/views/publish_views.css";
+import "./account.css";
 import "./login.css";
 
 function isProfile(value: unknown): value is Profile {
@@ -103,10 +104,10 @@ export default function LoginPage() {
         onGetCode={() => void codeField.current?.chedkRegisterPhoneFromServer(phone)}
         onChange={setSecret}
       />
-      <button type="button" className="login-switch" onClick={switchMode}>
+      <button type="button" className="account-text-button login-switch" onClick={switchMode}>
         切换密码登录
       </button>
-      <button type="button" className="login-submit" onClick={() => void login()}>
+      <button type="button" className="account-button login-submit" onClick={() => void login()}>
         登录
       </button>
       <button
@@ -121,7 +122,7 @@ export default function LoginPage() {
       </button>
       <button
         type="button"
-        className="login-skip"
+        className="account-text-button login-skip"
         onClick={() => {
           dismissKeyboard();
           route.close();

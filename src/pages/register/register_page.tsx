@@ -18,6 +18,7 @@ import {
   readReferrers,
   showSearchReferenceList,
 } from "./search_reference_list";
+import "../login/account.css";
 import "./register.css";
 
 /** The first entry of the form still missing, as the toast that names it; null when complete. */
@@ -165,10 +166,18 @@ export default function RegisterPage() {
           }}
         />
         <p className="register-notice">提交后，将在1个工作日内审核并为您开通账号</p>
-        <button type="button" className="register-submit" onClick={() => void submit()}>
+        <button
+          type="button"
+          className="account-button register-submit"
+          onClick={() => void submit()}
+        >
           提交申请
         </button>
-        <button type="button" className="register-login" onClick={() => route.close()}>
+        <button
+          type="button"
+          className="account-text-button register-login"
+          onClick={() => route.close()}
+        >
           已有账号，立即登录
         </button>
       </div>
