@@ -37,7 +37,7 @@ export function KSAlter({
   };
 
   return (
-    <div className="ks-alter">
+    <div className="ks-alter-box ks-alter">
       <div className="ks-alter-content">
         <img className="ks-alter-icon" src={image(iconName)} width={32} height={32} alt="" />
         {title !== "" && <div className="ks-alter-title">{title}</div>}

@@ -4,6 +4,7 @@ import { NavKey } from "../../navigation/nav_key";
 import type { Navigator } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
 import { GraphicImageLoad } from "./graphic_image_load";
+import "../../common/ks_alter.css";
 import "./graphic_validation_alter.css";
 
 /** The captcha dialog: closes with the typed text on "确定", with nothing on "取消". */
@@ -11,7 +12,7 @@ export function GraphicValidationAlter() {
   const route = useRoute();
   const [text, setText] = useState("");
   return (
-    <div className="graphic-alter">
+    <div className="ks-alter-box graphic-alter">
       <div className="graphic-alter-content">
         <img src={image("images/tip_worning.png")} width={32} height={32} alt="" />
         <GraphicImageLoad />
@@ -25,12 +26,12 @@ export function GraphicValidationAlter() {
           onChange={(event) => setText(event.target.value)}
         />
       </div>
-      <div className="graphic-alter-bar">
-        <button type="button" className="graphic-alter-cancel" onClick={() => route.close()}>
+      <div className="ks-alter-bar">
+        <button type="button" className="ks-alter-cancel" onClick={() => route.close()}>
           取消
         </button>
-        <div className="graphic-alter-line" />
-        <button type="button" className="graphic-alter-confirm" onClick={() => route.close(text)}>
+        <div className="ks-alter-line" />
+        <button type="button" className="ks-alter-confirm" onClick={() => route.close(text)}>
           确定
         </button>
       </div>
