@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { image } from "../assets/images";
 import { BorderRedBtnWidget } from "../pages/publish/views/border_red_btn_widget";
 import { KitColors } from "./colors";
+import "./common_empty.css";
 import "./loading_view.css";
 
 /** What a detail screen's body shows; the view picks by the member's position. */
@@ -91,9 +92,9 @@ export function LoadingView({
 function LoadingNotice({ text, onReload }: { text: string; onReload: () => void }) {
   return (
     <div className="loading-view-notice">
-      <div className="loading-view-notice-box">
+      <div className="common-empty-box">
         <img src={image("images/common_empty.png")} width={140} height={99} alt="" />
-        <p className="loading-view-notice-text">{text}</p>
+        <p className="common-empty-text">{text}</p>
         <BorderRedBtnWidget onPressed={onReload} />
       </div>
     </div>
