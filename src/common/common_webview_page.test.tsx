@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { renderNavigator, routeNames } from "../test/render_app";
 import CommonWebViewPage, { webPageAddress } from "./common_webview_page";
-import { renderNavigator, routeNames } from "./kit_test_support";
 
 describe("CommonWebViewPage", () => {
   it("shows the title and the address, and the back arrow closes the page", async () => {

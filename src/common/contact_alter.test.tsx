@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { renderNavigator, routeNames } from "../test/render_app";
 import { showContactAlter } from "./contact_alter";
-import { renderNavigator, routeNames } from "./kit_test_support";
 
 describe("ContactAlter", () => {
   it("stays on a tap on the card and closes on a tap beside it", async () => {

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MediaPicker } from "../platform/media_picker";
+import { renderNavigator, routeNames } from "../test/render_app";
 import { ImagePickerHelper, PICK_FAILED_TOAST } from "./image_picker_helper";
-import { renderNavigator, routeNames } from "./kit_test_support";
 
 const picker = vi.hoisted(() => ({
   pickFromGallery: vi.fn<MediaPicker["pickFromGallery"]>(),

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderNavigator, routeNames } from "./kit_test_support";
+import { renderNavigator, routeNames } from "../test/render_app";
 import { type KSAlterProps, showKSAlter } from "./ks_alter";
 
 const question: KSAlterProps = {

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderNavigator, routeNames } from "./kit_test_support";
+import { renderNavigator, routeNames } from "../test/render_app";
 import {
   KSBottomSheetView,
   type KSBottomSheetViewProps,

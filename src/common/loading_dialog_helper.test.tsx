@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderNavigator, routeNames } from "./kit_test_support";
+import { renderNavigator, routeNames } from "../test/render_app";
 import { LoadingDialogHelper, LoadingDialogHost } from "./loading_dialog_helper";
 
 const overlay = () => screen.queryByTestId("loading-dialog");

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
+import { NETWORK_ERROR, page, refused, scriptService } from "../test/service_stub";
 import {
   type PagedListOptions,
   PLATFORM_TEXTS,
@@ -9,7 +10,6 @@ import {
   type RefreshListProps,
   usePagedList,
 } from "./refresh_list";
-import { page, refused, scriptService } from "./refresh_list_test_support";
 import { StoreManager } from "./store_manager";
 
 vi.mock("../platform/preferences", () => ({
@@ -79,8 +79,8 @@ describe("refresh on open", () => {
   });
 
   it.each([
-    ["refused", refused],
-    ["failed", "network-error" as const],
+    ["refused", refused()],
+    ["failed", NETWORK_ERROR],
   ])("a %s refresh says 刷新失败, not 刷新成功", async (_, answer) => {
     scriptService(answer);
     render(<ListScreen />);
@@ -149,7 +149,7 @@ describe("lists that do not refresh on open", () => {
     );
     expect(screen.getByText("given")).toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
-    expect(sent.bodies).toEqual([]);
+    expect(sent.bodies()).toEqual([]);
     await act(async () => screen.getByText("reload").click());
     await settle();
     expect(screen.getByText("row 41")).toBeInTheDocument();
@@ -160,9 +160,9 @@ describe("lists that do not refresh on open", () => {
     const sent = scriptService(page(1));
     render(<Search />);
     await settle();
-    expect(sent.bodies).toEqual([]);
+    expect(sent.bodies()).toEqual([]);
     await act(async () => screen.getByText("search").click());
     await settle();
-    expect(sent.bodies).toEqual([{ start: 0, limit: 10, data: "李" }]);
+    expect(sent.bodies()).toEqual([{ start: 0, limit: 10, data: "李" }]);
   });
 });

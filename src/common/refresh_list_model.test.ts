@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
+import { NETWORK_ERROR, page, refused, scriptService } from "../test/service_stub";
 import { PagedListModel, type PagedRequest } from "./refresh_list_model";
-import { page, refused, scriptService } from "./refresh_list_test_support";
 import { StoreManager } from "./store_manager";
 
 vi.mock("../platform/preferences", () => ({
@@ -38,7 +38,7 @@ describe("paging", () => {
     expect(await list.refresh()).toBe("success");
     expect(list.getSnapshot()).toMatchObject({ hasMore: true, page: 0 });
     expect(await list.loadMore()).toBe("noMore");
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       { start: 0, limit: 10, data: {} },
       { start: 10, limit: 10, data: {} },
     ]);
@@ -51,7 +51,7 @@ describe("paging", () => {
     await list.refresh();
     expect(list.getSnapshot().hasMore).toBe(false);
     expect(await list.loadMore()).toBe("noMore");
-    expect(bodies).toHaveLength(1);
+    expect(bodies()).toHaveLength(1);
   });
 
   it("a full later page ends the load with success", async () => {
@@ -88,14 +88,14 @@ describe("paging", () => {
     const refresh = list.refresh();
     await list.loadMore();
     await refresh;
-    expect(bodies).toHaveLength(1);
+    expect(bodies()).toHaveLength(1);
   });
 });
 
 describe("failures", () => {
   it.each([
-    ["a refusal", refused],
-    ["no answer", "network-error" as const],
+    ["a refusal", refused()],
+    ["no answer", NETWORK_ERROR],
   ])("%s ends a refresh with the failure result", async (_, answer) => {
     scriptService(answer);
     const list = makeList();
@@ -104,9 +104,9 @@ describe("failures", () => {
   });
 
   it.each([
-    ["a refusal", refused],
-    ["no answer", "network-error" as const],
-    ["an unreadable page", { json: { code: 0, data: [{ id: "seven" }] } }],
+    ["a refusal", refused()],
+    ["no answer", NETWORK_ERROR],
+    ["an unreadable page", { code: 0, data: [{ id: "seven" }] }],
   ])("%s on a load keeps the items, and the retry asks for the same page", async (_, answer) => {
     const { bodies } = scriptService(page(10), answer, page(1, 10));
     const list = makeList({ parse: (envelope) => (envelope.data as Row[]).map(readRow) });
@@ -114,12 +114,12 @@ describe("failures", () => {
     expect(await list.loadMore()).toBe("fail");
     expect(list.getSnapshot().items).toHaveLength(10);
     expect(await list.loadMore(true)).toBe("noMore");
-    expect(bodies.map((body) => (body as { start: number }).start)).toEqual([0, 10, 10]);
+    expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 10]);
     expect(list.getSnapshot().items).toHaveLength(11);
   });
 
   it("a later successful refresh reports success again", async () => {
-    scriptService(refused, page(2));
+    scriptService(refused(), page(2));
     const list = makeList();
     await list.refresh();
     expect(await list.refresh()).toBe("success");
@@ -144,12 +144,12 @@ describe("the requests of the list screens", () => {
   ])("%s sends start, limit and its own keys", async (_, path, body) => {
     const sent = scriptService(page(0));
     await makeList({ path, body }).refresh();
-    expect(sent.paths).toEqual([path]);
-    expect(sent.bodies).toEqual([{ start: 0, limit: 10, ...body }]);
+    expect(sent.calls.map((call) => call.path)).toEqual([path]);
+    expect(sent.bodies()).toEqual([{ start: 0, limit: 10, ...body }]);
   });
 
   it("an absent data list counts as an empty page", async () => {
-    scriptService({ json: { code: 0, data: null } });
+    scriptService({ code: 0, data: null });
     const list = makeList();
     expect(await list.refresh()).toBe("success");
     expect(list.getSnapshot()).toMatchObject({ items: [], hasMore: false });

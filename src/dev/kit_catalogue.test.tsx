@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { renderNavigator } from "../common/kit_test_support";
+import { renderNavigator } from "../test/render_app";
 import KitCataloguePage, { sections } from "./kit_catalogue";
 
 it("draws every section of the catalogue", () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { renderNavigator, routeNames } from "../common/kit_test_support";
+import { renderNavigator, routeNames } from "../test/render_app";
 import { appBar, appbar } from "./appbar";
 
 const pageWithBackBar = ({ name }: { name: string }) =>

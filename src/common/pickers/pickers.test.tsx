@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CommonSingleModelData } from "../../model";
-import { renderNavigator, routeNames } from "../kit_test_support";
+import { renderNavigator, routeNames } from "../../test/render_app";
 import { showMultiplePickView } from "./multiple_pick_view";
 import { showSinglePickView } from "./single_pick_view";
 

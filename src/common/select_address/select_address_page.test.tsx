@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/record";
-import { renderNavigator, routeNames } from "../kit_test_support";
+import { renderNavigator, routeNames } from "../../test/render_app";
+import { type ServiceStub, stubFetch } from "../../test/service_stub";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
 import { openRegionSelector } from "./open_region_selector";
 
@@ -38,27 +39,23 @@ type Answer = () => Promise<Response>;
 const json = (body: unknown) => async () => Response.json(body);
 const ok = (data: unknown) => json({ code: 0, message: "", data, time: 1 });
 
+const CIRCLES_PATH = "/oms/dict/circles/parent";
+
 /** Answers each path from its own queue, so a test scripts the province tree and every circle request. */
-function stubService(answers: Record<string, Answer[]>) {
-  const fetchMock = vi.fn(async (url: string, _init: RequestInit) => {
-    const path = Object.keys(answers).find((candidate) => url.endsWith(candidate));
-    const next = path ? answers[path].shift() : undefined;
-    if (!next) throw new Error(`unexpected request ${url}`);
+function stubQueues(answers: Record<string, Answer[]>) {
+  return stubFetch((path) => {
+    const next = answers[path]?.shift();
+    if (!next) throw new Error(`unexpected request ${path}`);
     return next();
   });
-  vi.stubGlobal("fetch", fetchMock);
-  return fetchMock;
 }
 
-const circleBodies = (fetchMock: ReturnType<typeof stubService>) =>
-  fetchMock.mock.calls
-    .filter(([url]) => url.endsWith("/oms/dict/circles/parent"))
-    .map(([, init]) => JSON.parse(String(init.body)));
+const circleBodies = (service: ServiceStub) => service.bodiesTo(CIRCLES_PATH);
 
 async function openSelector(circles: Answer[] = [], provinces: Answer = ok(tree)) {
-  const fetchMock = stubService({
+  const service = stubQueues({
     "/oms/dict/province/map": [provinces],
-    "/oms/dict/circles/parent": circles,
+    [CIRCLES_PATH]: circles,
   });
   const navigator = renderNavigator();
   let result!: Promise<{ name?: string }[] | undefined>;
@@ -66,7 +63,7 @@ async function openSelector(circles: Answer[] = [], provinces: Answer = ok(tree)
     result = openRegionSelector(navigator);
   });
   await waitFor(() => expect(routeNames(navigator)).toEqual(["/", "sheet"]));
-  return { navigator, fetchMock, result };
+  return { navigator, service, result };
 }
 
 const choose = (name: string) => userEvent.click(screen.getByRole("button", { name }));
@@ -81,7 +78,7 @@ beforeEach(() => {
 
 describe("SelectAddressPage", () => {
   it("drops the earlier province's nodes when the user goes back and picks another", async () => {
-    const { navigator, fetchMock, result } = await openSelector([ok([])]);
+    const { navigator, service, result } = await openSelector([ok([])]);
     await choose("A");
     await choose("B");
     expect(tabTitles()).toEqual(["A", "B", "请选择"]);
@@ -93,7 +90,7 @@ describe("SelectAddressPage", () => {
     await choose("D");
     await choose("E");
     expect(names(await result)).toEqual(["C", "D", "E"]);
-    expect(circleBodies(fetchMock)).toEqual([{ data: 211 }]);
+    expect(circleBodies(service)).toEqual([{ data: 211 }]);
     expect(routeNames(navigator)).toEqual(["/"]);
   });
 
@@ -179,7 +176,7 @@ describe("openRegionSelector", () => {
     ["a refusal", json({ code: 1, message: "失败", data: tree })],
     ["a transport failure", async () => new Response("down", { status: 500 })],
   ])("opens nothing after %s and closes the loading dialog once", async (_case, answer) => {
-    stubService({ "/oms/dict/province/map": [answer] });
+    stubQueues({ "/oms/dict/province/map": [answer] });
     const navigator = renderNavigator();
     let result!: Promise<unknown>;
     act(() => {

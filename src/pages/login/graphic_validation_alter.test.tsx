@@ -2,18 +2,17 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavKey } from "../../navigation/nav_key";
+import { renderApp } from "../../test/render_app";
+import { stubFetch, transportFailure } from "../../test/service_stub";
 import { showGraphicValidationAlter } from "./graphic_validation_alter";
-import { renderApp } from "./login_test_support";
 
 /** Captcha answers in order; each entry is the image's first byte, or null for a failure. */
 function stubCaptchas(answers: (number | null)[]) {
-  const fetchMock = vi.fn(async () => {
+  return stubFetch(() => {
     const next = answers.shift();
-    if (next === null || next === undefined) throw new TypeError("Failed to fetch");
+    if (next === null || next === undefined) throw transportFailure();
     return new Response(new Uint8Array([next]), { headers: { "Content-Type": "image/png" } });
   });
-  vi.stubGlobal("fetch", fetchMock);
-  return fetchMock;
 }
 
 const dataUrlOf = (byte: number) => `data:image/png;base64,${btoa(String.fromCharCode(byte))}`;
@@ -32,7 +31,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("GraphicValidationAlter", () => {
   it("fetches on opening and on each tap, shows the last image, and not again while typing", async () => {
-    const fetchMock = stubCaptchas([1, 2, 3]);
+    const service = stubCaptchas([1, 2, 3]);
     await openAlter();
     const captcha = await screen.findByRole("img", { name: "图形验证码" });
     expect(captcha).toHaveAttribute("src", dataUrlOf(1));
@@ -42,7 +41,7 @@ describe("GraphicValidationAlter", () => {
       expect(screen.getByRole("img", { name: "图形验证码" })).toHaveAttribute("src", dataUrlOf(3)),
     );
     await userEvent.type(screen.getByPlaceholderText("请输入图形验证码"), "42");
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(service.calls).toHaveLength(3);
   });
 
   it("shows the retry text on a failed fetch and fetches again when it is tapped", async () => {

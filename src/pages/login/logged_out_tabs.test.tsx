@@ -2,9 +2,9 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import { renderApp, routeNames } from "../../test/render_app";
 import ResumePage from "../resume/resume_page";
 import WorkSpacePage from "../workspace/work_space_page";
-import { renderApp, routeNames } from "./login_test_support";
 
 // Consent is given: these cases are about the tabs' content, not the consent dialog.
 beforeEach(async () => {

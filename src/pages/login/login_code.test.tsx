@@ -3,16 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavKey } from "../../navigation/nav_key";
+import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer, type ServiceStub } from "../../test/service_stub";
 import { LoginCode, type LoginCodeState } from "./login_code";
-import {
-  ok,
-  refused,
-  renderApp,
-  resetToast,
-  routeNames,
-  stubService,
-  toastText,
-} from "./login_test_support";
 
 const PHONE = "13800000001";
 let phone = PHONE;
@@ -30,16 +23,14 @@ function CodeRowPage() {
   );
 }
 
-async function openRow(answers: Parameters<typeof stubService>[0], onRegisterPage = false) {
+async function openRow(answers: Record<string, ServiceAnswer>, onRegisterPage = false) {
   registerMode = onRegisterPage;
-  const service = stubService(answers);
-  await renderApp({ "/row": CodeRowPage }, "/row");
+  const { service } = await openPage("/row", CodeRowPage, answers);
   return service;
 }
 
 const codeButton = () => screen.getByRole("button", { name: /获取验证码|s重新获取/ });
-const smsBodies = (service: ReturnType<typeof stubService>) =>
-  service.bodiesTo("/tob/account/sendSms");
+const smsBodies = (service: ServiceStub) => service.bodiesTo("/tob/account/sendSms");
 
 const registered = (yes: boolean) => ({
   "/tob/account/checkRegisterPhone": () => ok(yes ? 1 : 0),

@@ -4,24 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JpsuhManager } from "../../common/jpush_manager";
 import { readUserStateInfo } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
+import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
 import LoginPage from "./login_page";
-import {
-  ok,
-  refused,
-  renderApp,
-  resetToast,
-  routeNames,
-  stubService,
-  toastText,
-} from "./login_test_support";
 
 const profile = { id: 7, name: "王店长", phone: "13800000001" };
 
-async function openLogin(answers: Parameters<typeof stubService>[0] = {}) {
-  const service = stubService(answers);
-  const { opened } = await renderApp({ "/login": LoginPage }, "/login");
-  return { service, opened };
-}
+const openLogin = (answers: Record<string, ServiceAnswer> = {}) =>
+  openPage("/login", LoginPage, answers);
 
 async function fill({ phone = "", secret = "", agree = false }) {
   if (phone) await userEvent.type(screen.getByPlaceholderText("请输入手机号"), phone);
@@ -94,7 +84,7 @@ describe("LoginPage modes", () => {
 });
 
 describe("LoginPage answers", () => {
-  const loginWith = async (answer: () => unknown, more: Parameters<typeof stubService>[0] = {}) => {
+  const loginWith = async (answer: () => unknown, more: Record<string, ServiceAnswer> = {}) => {
     const opened = await openLogin({ "/tob/account/smsLogin": answer, ...more });
     await fill({ phone: "13800000001", secret: "1234", agree: true });
     await submit();

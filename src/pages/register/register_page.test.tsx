@@ -1,25 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  ok,
-  refused,
-  renderApp,
-  resetToast,
-  routeNames,
-  type ServiceAnswer,
-  stubService,
-  toastText,
-} from "../login/login_test_support";
+import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import RegisterPage from "./register_page";
 
 const staff = (names: string[]) => names.map((name, index) => ({ id: index + 1, name }));
 
-async function openRegister(answers: Record<string, ServiceAnswer> = {}) {
-  const service = stubService(answers);
-  const { opened } = await renderApp({ "/register": RegisterPage }, "/register");
-  return { service, opened };
-}
+const openRegister = (answers: Record<string, ServiceAnswer> = {}) =>
+  openPage("/register", RegisterPage, answers);
 
 const byHint = (hint: string) => screen.getByPlaceholderText(hint);
 

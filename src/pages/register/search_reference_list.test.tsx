@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecommendModelData } from "../../model";
-import { ok, renderApp, routeNames, stubService } from "../login/login_test_support";
+import { renderApp, routeNames } from "../../test/render_app";
+import { ok, stubService } from "../../test/service_stub";
 import { FIND_REFERRER_PATH, showSearchReferenceList } from "./search_reference_list";
 
 const staff = (count: number, first = 0) =>
