@@ -12,13 +12,7 @@ import {
 } from "./refresh_list";
 import { StoreManager } from "./store_manager";
 
-vi.mock("../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 interface Row {
   id: number;

@@ -4,13 +4,7 @@ import { NETWORK_ERROR, page, refused, scriptService } from "../test/service_stu
 import { PagedListModel, type PagedRequest } from "./refresh_list_model";
 import { StoreManager } from "./store_manager";
 
-vi.mock("../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 interface Row {
   id: number;

@@ -7,13 +7,7 @@ import { type ServiceStub, stubFetch } from "../../test/service_stub";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
 import { openRegionSelector } from "./open_region_selector";
 
-vi.mock("../../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 
 // Two provinces with cities and districts, and one province the service sent without children.
 const tree: JsonObject[] = [
