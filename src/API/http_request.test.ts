@@ -4,13 +4,7 @@ import { NavKey } from "../navigation/nav_key";
 import { HEADERS_TIMEOUT_MS, TransportError } from "./http_config";
 import { envelopeMessage, HttpRequest, isSuccess, toDataUrl } from "./http_request";
 
-vi.mock("../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 type FetchAnswer = (url: string, init: RequestInit) => Response | Promise<Response>;
 

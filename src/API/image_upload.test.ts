@@ -4,13 +4,7 @@ import { NavKey } from "../navigation/nav_key";
 import { TransportError } from "./http_config";
 import { ImageUploade } from "./image_upload";
 
-vi.mock("../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 function stubFetch(answer: () => Response | Promise<Response>) {
   const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => answer());

@@ -4,13 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "./store_manager";
 import { UserStateProvider, useReloadFlag, useUserStateInfo } from "./user_state_context";
 
-vi.mock("../platform/preferences", () => ({
-  preferences: {
-    loadAll: async () => new Map<string, string>(),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 beforeAll(() => StoreManager.getInstance());
 
