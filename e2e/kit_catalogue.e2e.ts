@@ -1,0 +1,39 @@
+import { expect, test } from "@playwright/test";
+import { consentGiven } from "./support";
+
+// The development catalogue shows the kit's pieces; here they run in a real browser and, for the
+// region selector, against the simulator through the development proxy.
+test.describe("kit catalogue", () => {
+  test.beforeEach(async ({ page }) => {
+    await consentGiven(page);
+    await page.goto("/#kit");
+    await expect(page.getByRole("heading", { name: "组件目录" })).toBeVisible();
+  });
+
+  test("the refreshable list loads its pages and keeps nothing after a refused refresh", async ({
+    page,
+  }) => {
+    const list = page.locator(".kit-frame").filter({ hasText: "示例职位" });
+    await expect(list.getByText("示例职位 1", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "服务拒绝" }).click();
+    const section = page.locator("section").filter({ hasText: "RefreshList" });
+    await expect(section.getByText("暂无数据")).toBeVisible();
+    await expect(section.getByText("示例职位 1", { exact: true })).toHaveCount(0);
+  });
+
+  test("the region selector loads the province tree and hands back province to circle", async ({
+    page,
+  }) => {
+    const field = page.getByRole("button", { name: "工作地点" });
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    const sheet = page.locator(".select-address");
+    await expect(sheet.getByText("所在地区")).toBeVisible();
+    await sheet.getByText("广东省", { exact: true }).click();
+    await sheet.getByText("深圳市", { exact: true }).click();
+    await sheet.getByText("南山区", { exact: true }).click();
+    await sheet.getByText("科技园", { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(field).toContainText("广东省 深圳市 南山区 科技园");
+  });
+});
