@@ -1,0 +1,134 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import "./tab_pager.css";
+
+/** Which page of a tab pager is shown, and the pages shown so far (built once, then kept). */
+export interface TabPagerState {
+  index: number;
+  visited: ReadonlySet<number>;
+  /** A tap on a tab: the pages jump there without animation. */
+  select(index: number): void;
+  /** The pages were swiped to another page: the tab bar follows. */
+  swipedTo(index: number): void;
+  /** Bumped by `select`, so the page view knows to jump even to the index it last reported. */
+  jump: number;
+}
+
+export function useTabPager(initialIndex = 0): TabPagerState {
+  const [index, setIndex] = useState(initialIndex);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const [jump, setJump] = useState(0);
+  const show = useCallback((next: number) => {
+    setIndex(next);
+    setVisited((seen) => (seen.has(next) ? seen : new Set(seen).add(next)));
+  }, []);
+  const select = useCallback(
+    (next: number) => {
+      if (next === index) return;
+      show(next);
+      setJump((count) => count + 1);
+    },
+    [index, show],
+  );
+  return { index, visited, select, swipedTo: show, jump };
+}
+
+interface PagerTabBarProps {
+  pager: TabPagerState;
+  titles: readonly string[];
+  /** The underline of the selected tab, as wide as its label. */
+  indicatorColor: string;
+  /** Names the tab list for assistive technology. */
+  label: string;
+}
+
+/** The tab bar of a tab pager: left-aligned labels, scrollable when they do not fit. */
+export function PagerTabBar({ pager, titles, indicatorColor, label }: PagerTabBarProps) {
+  return (
+    <div className="tab-pager-bar" role="tablist" aria-label={label}>
+      {titles.map((title, index) => {
+        const selected = index === pager.index;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? "tab-pager-tab selected" : "tab-pager-tab"}
+            onClick={() => pager.select(index)}
+          >
+            <span
+              className="tab-pager-label"
+              style={selected ? { borderBottomColor: indicatorColor } : undefined}
+            >
+              {title}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface PagerViewProps {
+  pager: TabPagerState;
+  /** One builder per tab; a page is built when first shown and then kept alive. */
+  pages: readonly (() => ReactNode)[];
+}
+
+/** How long scrolling must rest before a swipe counts as ended, where `scrollend` is missing. */
+const SETTLE_MS = 120;
+
+/**
+ * The swiping pages of a tab pager. Native scroll snapping does the swipe, so vertical lists inside
+ * the pages scroll as usual; the page that snapped into view selects its tab.
+ */
+export function PagerView({ pager, pages }: PagerViewProps) {
+  const viewRef = useRef<HTMLDivElement>(null);
+  const { index, visited, swipedTo, jump } = pager;
+
+  // A tab tap jumps without animation; a swipe already put the view where it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `jump` marks each tap on a tab
+  useEffect(() => {
+    const view = viewRef.current;
+    if (view) view.scrollLeft = index * view.clientWidth;
+  }, [jump]);
+
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (view.clientWidth === 0) return;
+      swipedTo(Math.round(view.scrollLeft / view.clientWidth));
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, SETTLE_MS);
+    };
+    view.addEventListener("scroll", onScroll, { passive: true });
+    view.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(timer);
+      view.removeEventListener("scroll", onScroll);
+      view.removeEventListener("scrollend", settle);
+    };
+  }, [swipedTo]);
+
+  return (
+    <div className="tab-pager-view" ref={viewRef}>
+      {pages.map((build, page) => (
+        <section
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, one per tab
+          key={page}
+          className="tab-pager-page"
+          role="tabpanel"
+          aria-hidden={page !== index}
+          inert={page !== index}
+        >
+          {visited.has(page) ? build() : null}
+        </section>
+      ))}
+    </div>
+  );
+}
