@@ -15,7 +15,7 @@ export async function handleLifecycleMessage(message: string): Promise<string> {
       .then(({ data }) => {
         if (Number.isInteger(data)) return launcherBadge.set(data as number);
       })
-      // A transport failure has already ended the session; the badge keeps its value.
+      // Without an answer the badge keeps its value.
       .catch(() => {});
   } else {
     void launcherBadge.remove().catch(() => {});

@@ -142,20 +142,32 @@ describe("HttpRequest.request", () => {
       () =>
         new Response(
           new ReadableStream({
-            start: (controller) => controller.error(new TypeError("terminated")),
+            start: (controller) => {
+              controller.enqueue(encoder.encode('{"code":0,"da'));
+              controller.error(new TypeError("terminated"));
+            },
           }),
         ),
       "network",
     ],
-  ])("ends the session on %s and fails the caller", async (_case, answer, kind) => {
+  ])("keeps the session and the stack on %s and fails the caller", async (_case, answer, kind) => {
     stubFetch(answer);
     const failure = HttpRequest.request("/tob/job/detail", "post", { data: 1 });
     await expect(failure).rejects.toBeInstanceOf(TransportError);
     await expect(failure).rejects.toMatchObject({ kind });
+    expectSessionKept();
+  });
+
+  it("ends the session on an HTTP 401 and fails the caller", async () => {
+    stubFetch(() => new Response("", { status: 401 }));
+    await expect(HttpRequest.request("/tob/job/detail")).rejects.toMatchObject({
+      kind: "status",
+      status: 401,
+    });
     expectSessionEnded();
   });
 
-  it(`gives up when the headers take longer than ${HEADERS_TIMEOUT_MS / 1000} s`, async () => {
+  it(`gives up when the headers take longer than ${HEADERS_TIMEOUT_MS / 1000} s, keeping the session`, async () => {
     vi.useFakeTimers();
     stubFetch(neverAnswering());
     const outcome = vi.fn();
@@ -163,11 +175,10 @@ describe("HttpRequest.request", () => {
 
     await vi.advanceTimersByTimeAsync(HEADERS_TIMEOUT_MS - 1);
     expect(outcome).not.toHaveBeenCalled();
-    expectSessionKept();
 
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ kind: "timeout" }));
-    expectSessionEnded();
+    expectSessionKept();
   });
 
   it("waits for a slow body as long as it takes once the headers are in", async () => {
@@ -190,7 +201,7 @@ describe("HttpRequest.request", () => {
     expectSessionKept();
   });
 
-  it("ends the session once per ending exchange, however many run at once", async () => {
+  it("ends the session once per 4005, however many exchanges run at once", async () => {
     let call = 0;
     const answers: FetchAnswer[] = [
       () => Response.json({ code: 0 }),
@@ -212,8 +223,8 @@ describe("HttpRequest.request", () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(30);
     expect(results.filter((result) => result.status === "rejected")).toHaveLength(10);
-    expect(removeUserInfo).toHaveBeenCalledTimes(20);
-    expect(replaceStack).toHaveBeenCalledTimes(20);
+    expect(removeUserInfo).toHaveBeenCalledTimes(10);
+    expect(replaceStack).toHaveBeenCalledTimes(10);
     expect(stack()).toEqual([["/", { index: 0 }]]);
   });
 

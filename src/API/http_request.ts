@@ -24,6 +24,9 @@ export interface Envelope {
 
 export const SESSION_EXPIRED_CODE = 4005;
 
+/** The HTTP status a service would send for a session it no longer knows. */
+const SESSION_EXPIRED_STATUS = 401;
+
 /** The one success test: `code` is the number 0. Only then is `data` used. */
 export function isSuccess(envelope: Envelope): boolean {
   return envelope.code === 0;
@@ -60,7 +63,11 @@ const envelopeInterceptor: Interceptor<Envelope> = {
     if (envelope.code === SESSION_EXPIRED_CODE) endSession();
     return envelope;
   },
-  onError: endSession,
+  // A failed exchange says nothing about the session: only the caller's request fails, and the
+  // screen with what the user typed stays.
+  onError: (error) => {
+    if (error.kind === "status" && error.status === SESSION_EXPIRED_STATUS) endSession();
+  },
 };
 
 const readImage: BodyReader<CaptchaImage> = async (response) => {
@@ -76,8 +83,8 @@ let imageClient: HttpClient<CaptchaImage> | undefined;
 
 export const HttpRequest = {
   /**
-   * One JSON exchange with the service. Resolves with the envelope whatever its `code`; rejects
-   * with a TransportError after the session has been ended.
+   * One JSON exchange with the service. Resolves with the envelope whatever its `code` (4005 has
+   * ended the session by then); rejects with a TransportError, which fails this request only.
    */
   async request(
     path: string,

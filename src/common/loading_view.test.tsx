@@ -2,11 +2,18 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { LoadingStatus, LoadingView, type LoadingViewHandle } from "./loading_view";
+import { TransportError } from "../API/http_config";
+import { failureStatus, LoadingStatus, LoadingView, type LoadingViewHandle } from "./loading_view";
 
 /** A detail screen as the convention has it: its own status, and a retry that repeats the load. */
-function DetailScreen({ load }: { load: () => Promise<boolean> }) {
-  const [status, setStatus] = useState<LoadingStatus>(LoadingStatus.error);
+function DetailScreen({
+  load,
+  initial = LoadingStatus.error,
+}: {
+  load: () => Promise<boolean>;
+  initial?: LoadingStatus;
+}) {
+  const [status, setStatus] = useState<LoadingStatus>(initial);
   const retry = (view: LoadingViewHandle) => {
     view.updateStatus();
     return load().then((ok) => setStatus(ok ? LoadingStatus.loadingSuc : LoadingStatus.error));
@@ -88,5 +95,22 @@ describe("LoadingView", () => {
     await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(onNetworkRetry).toHaveBeenCalledTimes(1);
     expect(onErrorRetry).not.toHaveBeenCalled();
+  });
+
+  it("without its own retry the network notice repeats the load and shows the content", async () => {
+    const load = vi.fn(async () => true);
+    render(<DetailScreen load={load} initial={LoadingStatus.networkBlocked} />);
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("the content")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no connection", new TransportError("network", "down"), LoadingStatus.networkBlocked],
+    ["no answer in time", new TransportError("timeout", "late"), LoadingStatus.networkBlocked],
+    ["a status 500", new TransportError("status", "500", 500), LoadingStatus.networkBlocked],
+    ["a record that cannot be read", new TypeError("bad record"), LoadingStatus.error],
+  ])("a load failed by %s shows status %i", (_case, error, status) => {
+    expect(failureStatus(error)).toBe(status);
   });
 });

@@ -1,10 +1,14 @@
 import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useRef, useState } from "react";
+import { TransportError } from "../API/http_config";
 import { image } from "../assets/images";
 import { BorderRedBtnWidget } from "../pages/publish/views/border_red_btn_widget";
 import { KitColors } from "./colors";
 import "./common_empty.css";
 import "./loading_view.css";
+import { NETWORK_TEXT } from "./network_text";
+
+export { NETWORK_TEXT };
 
 /** What a detail screen's body shows; the view picks by the member's position. */
 export const LoadingStatus = {
@@ -17,8 +21,15 @@ export const LoadingStatus = {
 } as const;
 export type LoadingStatus = (typeof LoadingStatus)[keyof typeof LoadingStatus];
 
-export const NETWORK_TEXT = "网络连接超时，请检查你的网络环境";
 export const ERROR_TEXT = "加载失败";
+
+/**
+ * What a screen shows after its load failed: the network notice when no usable answer came (no
+ * connection, no answer in time, a broken answer), the failure notice for anything else.
+ */
+export function failureStatus(error: unknown): LoadingStatus {
+  return error instanceof TransportError ? LoadingStatus.networkBlocked : LoadingStatus.error;
+}
 
 /** What the retry callbacks receive: the view itself, to show the spinner at once. */
 export interface LoadingViewHandle {
@@ -35,6 +46,7 @@ export interface LoadingViewProps {
   children?: ReactNode;
   status: LoadingStatus;
   onErrorRetry?: RetryCallback;
+  /** Without one, the network notice's button repeats the load as the failure notice's does. */
   onNetworkRetry?: RetryCallback;
   networkText?: string;
   errorText?: string;
@@ -81,7 +93,7 @@ export function LoadingView({
     case LoadingStatus.loadingSucButEmpty:
       return <LoadingNotice text="暂无数据" onReload={() => {}} />;
     case LoadingStatus.networkBlocked:
-      return <LoadingNotice text={networkText} onReload={retry(onNetworkRetry)} />;
+      return <LoadingNotice text={networkText} onReload={retry(onNetworkRetry ?? onErrorRetry)} />;
     case LoadingStatus.error:
       return <LoadingNotice text={errorText} onReload={retry(onErrorRetry)} />;
     default:

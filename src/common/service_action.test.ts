@@ -14,6 +14,7 @@ describe("runServiceAction", () => {
   let toasts: string[];
   beforeEach(() => {
     toasts = [];
+    request.mockReset();
     vi.spyOn(ToastHelper, "show").mockImplementation((msg) => void toasts.push(msg));
   });
   afterEach(() => vi.restoreAllMocks());
@@ -39,10 +40,30 @@ describe("runServiceAction", () => {
     expect(LoadingDialogHelper.isShowing()).toBe(false);
   });
 
-  it("stays silent after a transport failure when no text is given", async () => {
+  it("shows the network text after a transport failure when no text is given", async () => {
     request.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     await expect(runServiceAction("/tob/x")).resolves.toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
     expect(request).toHaveBeenLastCalledWith("/tob/x", "post", null);
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+  });
+
+  it("sends an action asked again while it runs only once, and again once it ended", async () => {
+    const answers: ((envelope: { code: number }) => void)[] = [];
+    request.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = runServiceAction("/tob/job/closeJob", { data: 3 });
+    const again = runServiceAction("/tob/job/closeJob", { data: 3 });
+    const other = runServiceAction("/tob/job/closeJob", { data: 4 });
+    await expect(again).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledTimes(2);
+
+    for (const answer of answers) answer({ code: 0 });
+    await expect(first).resolves.toEqual({ code: 0 });
+    await expect(other).resolves.toEqual({ code: 0 });
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+
+    request.mockResolvedValue({ code: 0 });
+    await runServiceAction("/tob/job/closeJob", { data: 3 });
+    expect(request).toHaveBeenCalledTimes(3);
   });
 });

@@ -6,32 +6,41 @@ import {
   isSuccess,
 } from "../API/http_request";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
+import { NETWORK_TEXT } from "./network_text";
 import { ToastHelper } from "./toast_helper";
 
 export interface ServiceActionOptions {
   method?: HttpMethod;
-  /** Toasted when the exchange fails in transport; the session has already ended then. */
+  /** Toasted when the exchange gets no usable answer; the kit's network text when not given. */
   failureText?: string;
 }
 
+/** The actions on their way, so that a second tap (or Enter) does not send the same one again. */
+const running = new Set<string>();
+
 /**
  * An action of the user that asks the service for something, under the loading dialog. Resolves
- * with the envelope when it succeeded; otherwise the refusal's message (or `failureText` after a
- * transport failure) has been toasted and it resolves with undefined.
+ * with the envelope when it succeeded; otherwise the refusal's message (or the failure text after
+ * a transport failure) has been toasted and it resolves with undefined. The same request asked
+ * again while it runs is not sent and resolves with undefined.
  */
 export async function runServiceAction(
   path: string,
   params: unknown = null,
-  { method = "post", failureText }: ServiceActionOptions = {},
+  { method = "post", failureText = NETWORK_TEXT }: ServiceActionOptions = {},
 ): Promise<Envelope | undefined> {
+  const key = `${method} ${path} ${JSON.stringify(params)}`;
+  if (running.has(key)) return undefined;
+  running.add(key);
   LoadingDialogHelper.showLoading();
   let answer: Envelope;
   try {
     answer = await HttpRequest.request(path, method, params);
   } catch {
-    if (failureText) ToastHelper.show(failureText);
+    ToastHelper.show(failureText);
     return undefined;
   } finally {
+    running.delete(key);
     LoadingDialogHelper.dismissLoading();
   }
   if (!isSuccess(answer)) {

@@ -72,11 +72,7 @@ function LoadingViewDemo() {
         ))}
       </div>
       <div className="kit-frame" style={{ height: 280 }}>
-        <LoadingView
-          status={status}
-          onErrorRetry={retry}
-          onNetworkRetry={(view) => view.updateStatus()}
-        >
+        <LoadingView status={status} onErrorRetry={retry}>
           <p className="kit-note">详情页的内容</p>
         </LoadingView>
       </div>

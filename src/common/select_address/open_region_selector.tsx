@@ -3,6 +3,8 @@ import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { NavKey } from "../../navigation/nav_key";
 import type { Navigator } from "../../navigation/navigator";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
+import { NETWORK_TEXT } from "../network_text";
+import { ToastHelper } from "../toast_helper";
 import { SelectAddressPage } from "./select_address_page";
 
 // The standard height of a modal bottom sheet: a little over half the screen.
@@ -21,6 +23,7 @@ export async function openRegionSelector(
   try {
     answer = AddressModel.fromJson(await HttpRequest.request("/oms/dict/province/map"));
   } catch {
+    ToastHelper.show(NETWORK_TEXT);
     return undefined;
   } finally {
     LoadingDialogHelper.dismissLoading();

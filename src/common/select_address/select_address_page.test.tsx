@@ -1,13 +1,16 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/record";
 import { renderNavigator, routeNames } from "../../test/render_app";
 import { type ServiceStub, stubFetch } from "../../test/service_stub";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
+import { ToastHelper } from "../toast_helper";
 import { openRegionSelector } from "./open_region_selector";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+
+afterEach(() => vi.restoreAllMocks());
 
 // Two provinces with cities and districts, and one province the service sent without children.
 const tree: JsonObject[] = [
@@ -113,6 +116,7 @@ describe("SelectAddressPage", () => {
   });
 
   it("stays on the district page when the circle request fails, and a new district still works", async () => {
+    const toast = vi.spyOn(ToastHelper, "show");
     const { navigator, result } = await openSelector([
       async () => new Response("busy", { status: 503 }),
       ok([]),
@@ -122,6 +126,7 @@ describe("SelectAddressPage", () => {
     await choose("E");
     await waitFor(() => expect(tabTitles()).toEqual(["C", "D", "E"]));
     expect(shownTab()).toBe("E");
+    expect(toast).toHaveBeenCalledWith("网络连接超时，请检查你的网络环境");
     expect(navigator.stack.some((entry) => entry.kind === "sheet")).toBe(true);
     await choose("F");
     expect(names(await result)).toEqual(["C", "D", "F"]);
@@ -167,9 +172,14 @@ describe("openRegionSelector", () => {
   });
 
   it.each([
-    ["a refusal", json({ code: 1, message: "失败", data: tree })],
-    ["a transport failure", async () => new Response("down", { status: 500 })],
-  ])("opens nothing after %s and closes the loading dialog once", async (_case, answer) => {
+    ["a refusal", json({ code: 1, message: "失败", data: tree }), []],
+    [
+      "a transport failure",
+      async () => new Response("down", { status: 500 }),
+      [["网络连接超时，请检查你的网络环境"]],
+    ],
+  ])("opens nothing after %s and closes the loading dialog once", async (_case, answer, toasts) => {
+    const toast = vi.spyOn(ToastHelper, "show");
     stubQueues({ "/oms/dict/province/map": [answer] });
     const navigator = renderNavigator();
     let result!: Promise<unknown>;
@@ -180,5 +190,6 @@ describe("openRegionSelector", () => {
     await expect(result).resolves.toBeUndefined();
     expect(LoadingDialogHelper.isShowing()).toBe(false);
     expect(routeNames(navigator)).toEqual(["/"]);
+    expect(toast.mock.calls).toEqual(toasts);
   });
 });

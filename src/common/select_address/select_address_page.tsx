@@ -3,6 +3,8 @@ import { HttpRequest, isSuccess } from "../../API/http_request";
 import { image } from "../../assets/images";
 import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { useRoute } from "../../navigation/route_context";
+import { NETWORK_TEXT } from "../network_text";
+import { ToastHelper } from "../toast_helper";
 import { SheetList } from "./sheet_list";
 import "./select_address.css";
 
@@ -58,6 +60,7 @@ export function SelectAddressPage({ provinces, onSelected }: SelectAddressPagePr
       );
     } catch {
       // Stays on the district page: the user may choose again or close the sheet.
+      ToastHelper.show(NETWORK_TEXT);
       return;
     }
     if (ticket !== circleRequest.current) return;

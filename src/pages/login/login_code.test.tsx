@@ -108,6 +108,33 @@ describe("LoginCode SMS request", () => {
     await waitFor(() => expect(smsBodies(service)).toEqual([{ phone: PHONE, verify }]));
   });
 
+  it.each([
+    ["the phone check", { "/tob/account/sendSms": () => ok() }, false],
+    ["the SMS request", { "/tob/account/checkRegisterPhone": () => ok(1) }, true],
+  ])(
+    "a transport failure of %s toasts the network text and leaves the button usable",
+    async (_case, answers, captcha) => {
+      await openRow(answers);
+      await userEvent.click(codeButton());
+      if (captcha) await answerCaptcha("确定", "1");
+      await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
+      expect(codeButton()).toHaveTextContent("获取验证码");
+      expect(routeNames()).toEqual(["/", "/row"]);
+    },
+  );
+
+  it("a second tap while the check runs sends nothing more", async () => {
+    let answer: (envelope: unknown) => void = () => {};
+    const service = await openRow({
+      "/tob/account/checkRegisterPhone": () => new Promise((resolve) => (answer = resolve)),
+    });
+    await userEvent.click(codeButton());
+    await userEvent.click(codeButton());
+    expect(service.bodiesTo("/tob/account/checkRegisterPhone")).toHaveLength(1);
+    await act(async () => answer(ok(1)));
+    expect(await screen.findByPlaceholderText("请输入图形验证码")).toBeVisible();
+  });
+
   it("a refused SMS toasts 获取验证码失败 and leaves the button usable", async () => {
     await openRow({ ...registered(true), "/tob/account/sendSms": () => refused("图形验证码错误") });
     await userEvent.click(codeButton());

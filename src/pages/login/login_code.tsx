@@ -8,6 +8,7 @@ import {
 } from "react";
 import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
 import { showKSAlter } from "../../common/ks_alter";
+import { NETWORK_TEXT } from "../../common/network_text";
 import { ToastHelper } from "../../common/toast_helper";
 import { NavKey } from "../../navigation/nav_key";
 import { StaticTool } from "../../tools/static_tool";
@@ -43,6 +44,8 @@ export function LoginCode({ registerMode, margin, onGetCode, onChange, ref }: Lo
   const [buttonEnabled, setButtonEnabled] = useState(true);
   const [passwordMode, setPasswordMode] = useState(false);
   const phone = useRef("");
+  // Set from the phone check until the SMS request has its answer, so a second tap sends nothing.
+  const busy = useRef(false);
   const seconds = useRef(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -108,9 +111,21 @@ export function LoginCode({ registerMode, margin, onGetCode, onChange, ref }: Lo
     await requestSms();
   };
 
+  const getCode = async (number: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await checkPhone(number);
+    } catch {
+      // No usable answer: the row stays idle and the user may try again.
+      ToastHelper.show(NETWORK_TEXT);
+    } finally {
+      busy.current = false;
+    }
+  };
+
   useImperativeHandle(ref, () => ({
-    // A transport failure has already ended the session; the row only stays idle.
-    chedkRegisterPhoneFromServer: (number) => checkPhone(number).catch(() => undefined),
+    chedkRegisterPhoneFromServer: getCode,
     changeLoginType: setPasswordMode,
   }));
 

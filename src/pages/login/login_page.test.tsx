@@ -120,15 +120,32 @@ describe("LoginPage answers", () => {
     expect(screen.queryByTestId("loading-dialog")).toBeNull();
   });
 
-  it("on a transport failure toasts 请稍后重试 and leaves the home tabs alone on screen", async () => {
+  it("on a transport failure toasts 请稍后重试 and keeps the page, its fields and the session state", async () => {
     await loginWith(() => {
       throw new Error("never reached");
     });
     await waitFor(() => expect(toastText()).toBe("请稍后重试"));
-    expect(NavKey.navKey.stack.map((entry) => [entry.name, entry.arguments])).toEqual([
-      ["/", { index: 0 }],
-    ]);
+    expect(routeNames()).toEqual(["/", "/login"]);
+    expect(screen.getByPlaceholderText("请输入手机号")).toHaveValue("13800000001");
+    expect(screen.getByLabelText("验证码")).toHaveValue("1234");
     expect(screen.queryByTestId("loading-dialog")).toBeNull();
+  });
+
+  it("stays logged in when the push registration after the login fails", async () => {
+    vi.spyOn(JpsuhManager.instance, "getRegistrationID").mockResolvedValue("reg-42");
+    let jpushTried = false;
+    const { opened } = await loginWith(() => ok(profile), {
+      "/tob/account/jpush": () => {
+        jpushTried = true;
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await expect(opened).resolves.toBe(true);
+    await waitFor(() => expect(jpushTried).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(readUserStateInfo().userInfo.profile).toEqual(profile);
+    expect(routeNames()).toEqual(["/"]);
+    expect(toastText()).toBeNull();
   });
 
   it("treats a success without a profile as a failure and stays logged out", async () => {

@@ -116,12 +116,15 @@ describe("RegisterPage submission", () => {
     expect(screen.getByRole("button", { name: "店长" })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("on a transport failure toasts 注册失败 and closes the loading dialog", async () => {
+  it("on a transport failure toasts 注册失败, closes the loading dialog and keeps every entry", async () => {
     await openRegister();
     await fill(complete);
     await submit();
     await waitFor(() => expect(toastText()).toBe("注册失败"));
     expect(screen.queryByTestId("loading-dialog")).toBeNull();
+    expect(routeNames()).toEqual(["/", "/register"]);
+    expect(byHint("请输入真实姓名")).toHaveValue("王芳");
+    expect(screen.getByRole("button", { name: "店长" })).toHaveAttribute("aria-pressed", "true");
   });
 });
 
