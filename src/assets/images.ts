@@ -1,12 +1,21 @@
 import arrowDownBackIcon from "./images/arrow_down_back_icon.svg";
 import arrowLeftBackIcon from "./images/arrow_left_back_icon.svg";
 import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
+import awardIcon from "./images/award_icon.svg";
 import checkNormal from "./images/check_normal.svg";
+import checkNormalDuihao from "./images/check_normal_duihao.svg";
 import checkSelect from "./images/check_select.svg";
+import checkSelectDuihao from "./images/check_select_duihao.svg";
 import closeTag from "./images/close_tag.svg";
 import closeX from "./images/close_x.svg";
 import commonEmpty from "./images/common_empty.svg";
+import interviewBonus from "./images/interview_bonus.svg";
+import interviewBonusTipHappy from "./images/interview_bonus_tip_happy.svg";
+import interviewBonusTipUnhappy from "./images/interview_bonus_tip_unhappy.svg";
+import interviewCost from "./images/interview_cost.svg";
+import interviewCostDiscount from "./images/interview_cost_discount.svg";
 import navIcon from "./images/nav_icon.svg";
+import phoneLock from "./images/phone_lock.svg";
 import tabMainNormal from "./images/tab_main_normal.svg";
 import tabMainSelect from "./images/tab_main_select.svg";
 import tabMyNormal from "./images/tab_my_normal.svg";
@@ -24,12 +33,21 @@ const images = {
   "images/arrow_down_back_icon.png": arrowDownBackIcon,
   "images/arrow_left_back_icon.png": arrowLeftBackIcon,
   "images/arrow_right_back_icon.png": arrowRightBackIcon,
+  "images/award_icon.png": awardIcon,
   "images/check_normal.png": checkNormal,
+  "images/check_normal_duihao.png": checkNormalDuihao,
   "images/check_select.png": checkSelect,
+  "images/check_select_duihao.png": checkSelectDuihao,
   "images/close_tag.png": closeTag,
   "images/close_x.png": closeX,
   "images/common_empty.png": commonEmpty,
+  "images/interview_bonus.png": interviewBonus,
+  "images/interview_bonus_tip_happy.png": interviewBonusTipHappy,
+  "images/interview_bonus_tip_unhappy.png": interviewBonusTipUnhappy,
+  "images/interview_cost.png": interviewCost,
+  "images/interview_cost_discount.png": interviewCostDiscount,
   "images/nav_icon.jpeg": navIcon,
+  "images/phone_lock.png": phoneLock,
   "images/tab_main_normal.png": tabMainNormal,
   "images/tab_main_select.png": tabMainSelect,
   "images/tab_my_normal.png": tabMyNormal,

@@ -1,0 +1,9 @@
+import { usePagedList } from "../../common/refresh_list";
+import { entryRequest } from "./resume_requests";
+import { ResumeTaskList } from "./resume_task_list";
+
+/** "已入职": the tasks whose candidate reported for work. */
+export function ResumeEntryPage() {
+  const list = usePagedList(entryRequest);
+  return <ResumeTaskList list={list} reloadFlag="resumeFinishLoading" offersExtension />;
+}

@@ -1,0 +1,194 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import { ResumeModelData } from "../../model";
+import { NavKey } from "../../navigation/nav_key";
+import { renderApp, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import ResumePage from "./resume_page";
+import { EXTENSION_PATH, extensionDecision } from "./settlement_extension";
+import { hoursAhead, taskJson } from "./test_tasks";
+
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+
+const LIST = "/tob/task/listByRangeStatus";
+const FINISHED = "/tob/task/finishList";
+
+const tasks = (count: number, first = 1, change = {}) =>
+  Array.from({ length: count }, (_, i) =>
+    taskJson({ id: first + i, candidateName: `候选人${first + i}`, ...change }),
+  );
+
+async function openTab(answers: Record<string, ServiceAnswer>) {
+  const service = stubService(answers);
+  act(() => readUserStateInfo().saveUserInfo({ id: 7 }));
+  await renderApp({ "/tab": ResumePage }, "/tab");
+  return service;
+}
+
+beforeEach(async () => {
+  await StoreManager.getInstance();
+});
+afterEach(() => {
+  act(() => readUserStateInfo().removeUserInfo());
+  vi.useRealTimers();
+});
+
+describe("the resume tab", () => {
+  it("shows only the login prompt, and asks nothing, while logged out", async () => {
+    const service = stubService({});
+    await renderApp({ "/tab": ResumePage }, "/tab");
+    expect(screen.getByText("无职位")).toBeVisible();
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(service.calls).toEqual([]);
+  });
+
+  it("loads the to-do list, stages 0 to 400, under the three tabs", async () => {
+    const service = await openTab({ [LIST]: () => ok(tasks(3)) });
+    expect(screen.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "待处理简历",
+      "已入职",
+      "已淘汰",
+    ]);
+    expect(await screen.findByText("候选人3")).toBeVisible();
+    expect(service.bodiesTo(LIST)).toEqual([{ start: 0, limit: 10, data: { from: 0, to: 400 } }]);
+  });
+
+  it("waits for the first page with a placeholder, not with 暂无数据", async () => {
+    let answer: (value: unknown) => void = () => {};
+    await openTab({ [LIST]: () => new Promise((resolve) => (answer = resolve)) });
+    expect(document.querySelector(".refresh-list-placeholder")).not.toBeNull();
+    expect(screen.queryByText("暂无数据")).toBeNull();
+    await act(async () => answer(ok([])));
+    expect(screen.getByText("暂无数据")).toBeVisible();
+  });
+
+  it("builds each list when its tab is first shown, with its own request", async () => {
+    const service = await openTab({
+      [LIST]: (body) =>
+        ok((body as { data: { from: number } }).data.from === 10000 ? tasks(1, 90) : tasks(2)),
+      [FINISHED]: () => ok(tasks(1, 50)),
+    });
+    await screen.findByText("候选人2");
+    expect(service.bodiesTo(FINISHED)).toEqual([]);
+
+    await userEvent.click(screen.getByRole("tab", { name: "已入职" }));
+    await screen.findByText("候选人50");
+    await userEvent.click(screen.getByRole("tab", { name: "已淘汰" }));
+    await screen.findByText("候选人90");
+    await userEvent.click(screen.getByRole("tab", { name: "待处理简历" }));
+
+    expect(service.bodiesTo(FINISHED)).toEqual([{ start: 0, limit: 10 }]);
+    expect(service.bodiesTo(LIST)).toEqual([
+      { start: 0, limit: 10, data: { from: 0, to: 400 } },
+      { start: 0, limit: 10, data: { from: 10000, to: 10000 } },
+    ]);
+  });
+
+  it("opens the detail of a tapped row", async () => {
+    await openTab({ [LIST]: () => ok(tasks(2)) });
+    await userEvent.click(await screen.findByText("候选人2"));
+    expect(routeNames()).toEqual(["/", "/tab", "/resumeDetail"]);
+  });
+
+  it.each([
+    ["resumeProgressLoading", LIST],
+    ["resumeFinishLoading", FINISHED],
+    ["resumeCloseLoading", LIST],
+  ] as const)("%s reloads its own list the next time it is drawn", async (flag, path) => {
+    const service = await openTab({ [LIST]: () => ok(tasks(2)), [FINISHED]: () => ok([]) });
+    await userEvent.click(screen.getByRole("tab", { name: "已入职" }));
+    await userEvent.click(screen.getByRole("tab", { name: "已淘汰" }));
+    await waitFor(() => expect(service.calls).toHaveLength(3));
+    const before = service.bodiesTo(path).length;
+
+    act(() => readUserStateInfo().setReloadFlag(flag, true));
+
+    await waitFor(() => expect(service.bodiesTo(path)).toHaveLength(before + 1));
+    expect(service.calls).toHaveLength(4);
+    expect(readUserStateInfo()[flag]).toBe(false);
+  });
+});
+
+describe("the extension of a settlement", () => {
+  const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
+  it.each([
+    ["already sent", { expirationSent: true, expirationTime: hoursAhead(10, NOW) }, "alreadySent"],
+    ["2 days 23 hours left", { expirationTime: hoursAhead(71, NOW) }, "confirm"],
+    ["exactly 3 days 1 hour left", { expirationTime: hoursAhead(73, NOW) }, "tooEarly"],
+    ["exactly 3 days left", { expirationTime: hoursAhead(72, NOW) }, "tooEarly"],
+  ])("%s: %s", (_, change, decision) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(NOW);
+    expect(extensionDecision(ResumeModelData.fromJson(taskJson(change)))).toBe(decision);
+  });
+
+  const closeToDeadline = {
+    withheld: true,
+    status: 200,
+    expirationTime: hoursAhead(30),
+  };
+
+  it("is sent once confirmed, toasts, and reloads the list two seconds later", async () => {
+    const service = await openTab({
+      [LIST]: () => ok(tasks(1, 1, closeToDeadline)),
+      [EXTENSION_PATH]: () => ok(),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    expect(screen.getByText("每笔奖金只能申请延长一次7天，确认吗")).toBeVisible();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+
+    await waitFor(() =>
+      expect(toastText()).toBe("提交成功，客服会在第一时间核实并处理，请留意短信通知"),
+    );
+    expect(service.bodiesTo(EXTENSION_PATH)).toEqual([{ data: 1 }]);
+    expect(service.bodiesTo(LIST)).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.bodiesTo(LIST)).toHaveLength(2);
+  });
+
+  it("shows a refusal and reloads nothing", async () => {
+    const service = await openTab({
+      [LIST]: () => ok(tasks(1, 1, closeToDeadline)),
+      [EXTENSION_PATH]: () => refused("延长已用过"),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(toastText()).toBe("延长已用过"));
+    expect(service.bodiesTo(LIST)).toHaveLength(1);
+  });
+
+  it.each([
+    ["sent", { ...closeToDeadline, expirationSent: true }, "已经申请过延长结算", "已申请延长结算"],
+    [
+      "early",
+      { ...closeToDeadline, expirationTime: hoursAhead(100) },
+      "距离结束时间2天才可申请",
+      "申请延长时间",
+    ],
+  ])("when %s only explains and sends nothing", async (_, change, message, button) => {
+    const service = await openTab({ [LIST]: () => ok(tasks(1, 1, change)) });
+    await userEvent.click(await screen.findByRole("button", { name: button }));
+    expect(screen.getByText(message)).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(service.bodiesTo(EXTENSION_PATH)).toEqual([]);
+  });
+
+  it("does not reload a list whose page is gone", async () => {
+    const service = await openTab({
+      [LIST]: () => ok(tasks(1, 1, closeToDeadline)),
+      [EXTENSION_PATH]: () => ok(),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(EXTENSION_PATH)).toHaveLength(1));
+    await waitFor(() => expect(toastText()).not.toBeNull());
+    act(() => void NavKey.navKey.pushNamedAndRemoveAll("/"));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(service.bodiesTo(LIST)).toHaveLength(1);
+  });
+});

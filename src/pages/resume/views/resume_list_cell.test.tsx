@@ -1,0 +1,97 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type JsonObject, ResumeModelData } from "../../../model";
+import { hoursAhead, taskJson } from "../test_tasks";
+import { ResumeListCell } from "./resume_list_cell";
+import { progressLook, settlementTimeLeft } from "./resume_list_cell_logic";
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
+const task = (change: JsonObject = {}) => ResumeModelData.fromJson(taskJson(change));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the progress steps", () => {
+  it.each([
+    [0, ["green", "grey", "grey"], ["green", "grey", "入职 grey"]],
+    [200, ["green", "green", "grey"], ["green", "green", "入职 grey"]],
+    [400, ["green", "green", "green"], ["green", "green", "入职 green"]],
+    [10000, ["hidden", "hidden", "red"], ["hidden", "hidden", "已淘汰 red"]],
+    [300, ["grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
+    [undefined, ["grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
+  ])("stage %s", (status, dots, labels) => {
+    const look = progressLook(status);
+    expect([look.dot1, look.step2, look.step3]).toEqual(dots);
+    expect([look.label1, look.label2, `${look.lastLabel.text} ${look.lastLabel.shade}`]).toEqual(
+      labels,
+    );
+  });
+
+  it("an eliminated row shows only the red last step", () => {
+    render(<ResumeListCell task={task({ status: 10000 })} onTap={() => {}} />);
+    expect(screen.getByText("已淘汰")).toHaveStyle({ color: "#FE4A49" });
+    expect(screen.getByText("邀约")).toHaveStyle({ visibility: "hidden" });
+    expect(screen.getByText("面试")).toHaveStyle({ visibility: "hidden" });
+  });
+});
+
+describe("the settlement bar", () => {
+  const pending = { withheld: true, status: 200, expirationTime: hoursAhead(53, NOW) };
+  it.each<[string, JsonObject, string | null]>([
+    ["withheld, 2 days 5 hours left", {}, "2天5小时"],
+    ["nothing withheld", { withheld: false }, null],
+    ["withheld absent", { withheld: null }, null],
+    ["no deadline", { expirationTime: null }, null],
+    ["an empty deadline", { expirationTime: "" }, null],
+    ["40 minutes left", { expirationTime: hoursAhead(40 / 60, NOW) }, null],
+    ["exactly one hour left", { expirationTime: hoursAhead(1, NOW) }, "0天1小时"],
+    ["past the deadline", { expirationTime: hoursAhead(-5, NOW) }, null],
+    ["eliminated", { status: 10000 }, null],
+    ["finished at 400", { status: 400, finish: true }, null],
+    ["at 400, not finished", { status: 400, finish: false }, "2天5小时"],
+    ["finished at another stage", { status: 200, finish: true }, "2天5小时"],
+  ])("%s", (_, change, shown) => {
+    const left = settlementTimeLeft(task({ ...pending, ...change }));
+    expect(left && `${left.days}天${left.hours}小时`).toBe(shown);
+  });
+
+  it("asks for time in red until the extension was sent", () => {
+    const { rerender } = render(<ResumeListCell task={task(pending)} onTap={() => {}} />);
+    expect(screen.getByRole("button", { name: "申请延长时间" })).toBeVisible();
+    rerender(<ResumeListCell task={task({ ...pending, expirationSent: true })} onTap={() => {}} />);
+    expect(screen.getByRole("button", { name: "已申请延长结算" })).toBeVisible();
+  });
+
+  it("its button runs onApply alone; the rest of the card runs onTap", async () => {
+    const onTap = vi.fn();
+    const onApply = vi.fn();
+    render(<ResumeListCell task={task(pending)} onTap={onTap} onApply={onApply} />);
+    await userEvent.click(screen.getByRole("button", { name: "申请延长时间" }));
+    expect([onApply.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    await userEvent.click(screen.getByText("应聘："));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the header", () => {
+  it("shows the lock until the invitation is paid, then the phone number", () => {
+    const { rerender } = render(<ResumeListCell task={task()} onTap={() => {}} />);
+    expect(screen.getByText("邀约面试解锁联系方式")).toBeVisible();
+    const paid = task({
+      payStatus: true,
+      candidateInfo: { ...(taskJson().candidateInfo as JsonObject), phone: "13912345678" },
+    });
+    rerender(<ResumeListCell task={paid} onTap={() => {}} />);
+    expect(screen.getByText("13912345678")).toBeVisible();
+    expect(screen.queryByText("邀约面试解锁联系方式")).toBeNull();
+  });
+
+  it("counts age and experience in calendar years", () => {
+    render(<ResumeListCell task={task()} onTap={() => {}} />);
+    expect(screen.getByText(/28岁 \| 男 \| 7年工作经验 \| 大专/)).toBeVisible();
+  });
+});

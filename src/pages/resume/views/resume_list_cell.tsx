@@ -1,0 +1,207 @@
+import type { KeyboardEvent, MouseEvent } from "react";
+import { image } from "../../../assets/images";
+import type { ResumeModelData } from "../../../model";
+import {
+  candidateSummary,
+  type ProgressLook,
+  progressLook,
+  StepColor,
+  settlementTimeLeft,
+} from "./resume_list_cell_logic";
+import "./resume_list_cell.css";
+
+/** What the header row needs of a task; the list and the detail records both have it. */
+export interface HeaderTask {
+  candidateName?: string;
+  companyName?: string;
+  jobName?: string;
+  payStatus?: boolean;
+  candidateInfo?: {
+    imgUrl?: string;
+    birth?: string;
+    gender?: number;
+    startWorkDate?: string;
+    education?: string;
+    phone?: string;
+  };
+}
+
+/** Portrait, name with summary, contact line and post; the lists add an arrow. */
+export function ResumeListCellHeader({
+  task,
+  showArrow = true,
+}: {
+  task: HeaderTask;
+  showArrow?: boolean;
+}) {
+  const info = task.candidateInfo ?? {};
+  return (
+    <div className="resume-cell-header">
+      <Portrait url={info.imgUrl} />
+      <div className="resume-cell-lines">
+        <p className="resume-cell-name">
+          {task.candidateName ?? ""}
+          <span className="resume-cell-grey">{candidateSummary(info)}</span>
+        </p>
+        <p className="resume-cell-contact">
+          联系方式：
+          {task.payStatus === true ? (
+            <span>{info.phone ?? ""}</span>
+          ) : (
+            <>
+              <img src={image("images/phone_lock.png")} width={12} height={12} alt="" />
+              <span className="resume-cell-locked">邀约面试解锁联系方式</span>
+            </>
+          )}
+        </p>
+        <p className="resume-cell-grey resume-cell-post">
+          {task.companyName ?? ""} - {task.jobName ?? ""}
+        </p>
+      </div>
+      {showArrow && (
+        <img
+          className="resume-cell-arrow"
+          src={image("images/arrow_right_back_icon.png")}
+          width={6}
+          height={10}
+          alt=""
+        />
+      )}
+    </div>
+  );
+}
+
+function Portrait({ url }: { url?: string }) {
+  // A missing portrait keeps its round place rather than showing a broken image.
+  return url ? (
+    <img className="resume-cell-portrait" src={url} width={60} height={60} alt="" />
+  ) : (
+    <span className="resume-cell-portrait" />
+  );
+}
+
+const shadeColor = (shade: ProgressLook["dot1"], part: "dot" | "label") =>
+  shade === "green"
+    ? StepColor.green
+    : shade === "red"
+      ? StepColor.red
+      : part === "dot"
+        ? StepColor.greyDot
+        : StepColor.greyLabel;
+
+const hidden = (shade: ProgressLook["dot1"]) => (shade === "hidden" ? "hidden" : undefined);
+
+/** The blue bar with the post and the three steps of the stage. */
+export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
+  const look = progressLook(task.status);
+  const dot = (shade: ProgressLook["dot1"]) => (
+    <span
+      className="resume-step-dot"
+      style={{ background: shadeColor(shade, "dot"), visibility: hidden(shade) }}
+    />
+  );
+  const line = (shade: ProgressLook["dot1"]) => (
+    <span
+      className="resume-step-line"
+      style={{ background: shadeColor(shade, "dot"), visibility: hidden(shade) }}
+    />
+  );
+  const label = (text: string, shade: ProgressLook["dot1"]) => (
+    <span
+      className="resume-step-label"
+      style={{ color: shadeColor(shade, "label"), visibility: hidden(shade) }}
+      aria-hidden={shade === "hidden" || undefined}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div className="resume-cell-progress">
+      <p className="resume-cell-apply-for">
+        应聘：<span className="resume-cell-grey">{task.jobName ?? ""}</span>
+      </p>
+      <div className="resume-steps" data-testid="resume-steps">
+        <div className="resume-steps-row">
+          {dot(look.dot1)}
+          {line(look.step2)}
+          {dot(look.step2)}
+          {line(look.step3)}
+          {dot(look.step3)}
+        </div>
+        <div className="resume-steps-labels">
+          {label("邀约", look.label1)}
+          {label("面试", look.label2)}
+          {label(look.lastLabel.text, look.lastLabel.shade)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Time left before a withheld reward settles, with the button that asks for more time. */
+export function ResumeListCellApply({
+  task,
+  onApply,
+}: {
+  task: ResumeModelData;
+  onApply?: () => void;
+}) {
+  const left = settlementTimeLeft(task);
+  if (!left) return null;
+  const sent = task.expirationSent === true;
+  return (
+    <div className="resume-cell-settle">
+      <p className="resume-cell-settle-text">
+        还剩
+        <span className="resume-cell-red">
+          {left.days}天{left.hours}小时
+        </span>
+        自动结算
+      </p>
+      <button
+        type="button"
+        className={sent ? "resume-cell-settle-button sent" : "resume-cell-settle-button"}
+        onClick={(event: MouseEvent) => {
+          event.stopPropagation();
+          onApply?.();
+        }}
+      >
+        {sent ? "已申请延长结算" : "申请延长时间"}
+      </button>
+    </div>
+  );
+}
+
+export interface ResumeListCellProps {
+  task: ResumeModelData;
+  onTap: () => void;
+  onApply?: () => void;
+}
+
+/** A candidate task in the lists: a tap on the card opens it, the bar's button asks for time. */
+export function ResumeListCell({ task, onTap, onApply }: ResumeListCellProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div className="resume-cell-outer">
+      {/* The card holds its own button, so it cannot itself be a button element. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a button cannot contain the settlement button */}
+      <div
+        className="resume-cell"
+        role="button"
+        tabIndex={0}
+        aria-label={`${task.candidateName ?? ""} ${task.jobName ?? ""}`}
+        onClick={onTap}
+        onKeyDown={onKeyDown}
+      >
+        <ResumeListCellHeader task={task} />
+        <ResumeListCellProgress task={task} />
+        <ResumeListCellApply task={task} onApply={onApply} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { ResumeModelData } from "../../../model";
+import { TaskStage } from "../../../model";
+import { type DateDiff, StaticTool } from "../../../tools/static_tool";
+
+const tool = new StaticTool();
+
+export const StepColor = {
+  green: "#00AB7D",
+  greyLabel: "#909090",
+  greyDot: "#D4D4D4",
+  red: "#FE4A49",
+} as const;
+
+type Shade = "green" | "grey" | "red" | "hidden";
+
+/** How the three-step display of a row is drawn for a stage. */
+export interface ProgressLook {
+  dot1: Shade;
+  /** Line 1 and dot 2. */
+  step2: Shade;
+  /** Line 2 and dot 3. */
+  step3: Shade;
+  label1: Shade;
+  label2: Shade;
+  lastLabel: { text: "入职" | "已淘汰"; shade: Shade };
+}
+
+const grey: ProgressLook = {
+  dot1: "grey",
+  step2: "grey",
+  step3: "grey",
+  label1: "grey",
+  label2: "grey",
+  lastLabel: { text: "入职", shade: "grey" },
+};
+
+export function progressLook(status: number | undefined): ProgressLook {
+  switch (status) {
+    case TaskStage.screening:
+      return { ...grey, dot1: "green", label1: "green" };
+    case TaskStage.interviewing:
+      return { ...grey, dot1: "green", step2: "green", label1: "green", label2: "green" };
+    case TaskStage.reporting:
+      return {
+        dot1: "green",
+        step2: "green",
+        step3: "green",
+        label1: "green",
+        label2: "green",
+        lastLabel: { text: "入职", shade: "green" },
+      };
+    case TaskStage.eliminated:
+      return {
+        dot1: "hidden",
+        step2: "hidden",
+        step3: "red",
+        label1: "hidden",
+        label2: "hidden",
+        lastLabel: { text: "已淘汰", shade: "red" },
+      };
+    default:
+      return grey;
+  }
+}
+
+/**
+ * The time left before a withheld reward settles by itself, or null when the row shows no
+ * settlement bar (eliminated, finished at the last stage, nothing withheld, no deadline, or less
+ * than a whole hour left).
+ */
+export function settlementTimeLeft(task: ResumeModelData): DateDiff | null {
+  if (task.status === TaskStage.eliminated) return null;
+  if (task.status === TaskStage.reporting && task.finish === true) return null;
+  if (!task.expirationTime) return null;
+  if (task.withheld !== true) return null;
+  const left = tool.calculateRemainingTime(task.expirationTime);
+  return left.days > 0 || left.hours > 0 ? left : null;
+}
+
+/** The line under the name: age, gender, years of work and education. */
+export function candidateSummary(info: {
+  birth?: string;
+  gender?: number;
+  startWorkDate?: string;
+  education?: string;
+}): string {
+  const age = tool.calculateYearLimit(info.birth);
+  const years = tool.calculateYearLimit(info.startWorkDate);
+  const gender = info.gender === 1 ? "男" : "女";
+  return ` ${age}岁 | ${gender} | ${years}年工作经验 | ${info.education ?? ""}`;
+}
