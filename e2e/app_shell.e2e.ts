@@ -11,7 +11,7 @@ test.describe("app shell", () => {
     await expect(page.locator("header h1")).toHaveText("职位");
 
     await page.getByRole("button", { name: "简历" }).click();
-    await expect(page.locator("header h1")).toHaveText("简历");
+    await expect(page.locator("header h1")).toHaveText("查看简历");
 
     // A horizontal swipe across the page area leaves the tab where it is.
     const area = page.locator(".bottom-tabs-page");
@@ -22,7 +22,7 @@ test.describe("app shell", () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
-    await expect(page.locator("header h1")).toHaveText("简历");
+    await expect(page.locator("header h1")).toHaveText("查看简历");
     await expect(page.getByRole("button", { name: "简历" })).toHaveAttribute(
       "aria-current",
       "page",

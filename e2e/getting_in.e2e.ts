@@ -47,7 +47,7 @@ async function expectLoggedIn(page: Page) {
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   await expect(page.getByText("无职位")).toHaveCount(0);
   await page.getByRole("button", { name: "简历" }).click();
-  await expect(page.locator("header h1")).toHaveText("简历");
+  await expect(page.locator("header h1")).toHaveText("查看简历");
   await expect(page.getByText("无职位")).toHaveCount(0);
   await page.getByRole("button", { name: "职位" }).click();
   await expect(page.getByText("无职位")).toHaveCount(0);
