@@ -81,9 +81,19 @@ CREATE TABLE sms (
   code TEXT,
   text TEXT NOT NULL,
   create_time INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- wrong codes tried against this one; it dies at the limit
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX sms_phone ON sms(phone, create_time);
+
+-- Wrong passwords per number (known or not), for the pause of password login.
+CREATE TABLE login_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  first_time INTEGER NOT NULL,
+  paused_until INTEGER
+);
 
 CREATE TABLE staff (
   id INTEGER PRIMARY KEY,
@@ -259,6 +269,7 @@ CREATE TABLE pushes (
 `;
 
 const tables = [
+  "login_failures",
   "pushes",
   "refunds",
   "orders",
@@ -279,7 +290,7 @@ const tables = [
 ];
 
 /** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 /**
  * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,

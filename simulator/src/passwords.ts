@@ -15,12 +15,20 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString("hex")}$${(await derive(password, salt)).toString("hex")}`;
 }
 
+const standIn = { salt: randomBytes(16), key: randomBytes(keyLength) };
+
+/**
+ * Checks a password against a stored hash. Without a sound hash (an unknown number, an account
+ * without a password) the same derivation runs against a stand-in, so the time of the answer
+ * does not tell whether the number has an account.
+ */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const [scheme, salt, key] = (stored ?? "").split("$");
-  if (scheme !== "scrypt" || !salt || !key) return false;
-  const expected = Buffer.from(key, "hex");
-  const actual = await derive(password, Buffer.from(salt, "hex"));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const sound =
+    scheme === "scrypt" && /^([0-9a-f]{2})+$/.test(salt ?? "") && /^[0-9a-f]{64}$/.test(key ?? "");
+  const expected = sound ? Buffer.from(key, "hex") : standIn.key;
+  const actual = await derive(password, sound ? Buffer.from(salt, "hex") : standIn.salt);
+  return timingSafeEqual(actual, expected) && sound;
 }
 
 /** A first password for a newly opened account: letters and digits, as the app requires. */

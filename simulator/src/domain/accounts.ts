@@ -9,6 +9,8 @@ import { atomically } from "./actor.ts";
 export const smsCodeLifetime = 5 * MINUTE;
 export const smsInterval = MINUTE;
 export const captchaLifetime = 5 * MINUTE;
+/** Wrong tries a code survives; the next try fails even with the right code. */
+export const smsCodeTries = 5;
 export const jobGrades = ["店长", "区域/商圈经理", "招聘人员", "其他"] as const;
 
 export const AccountStatus = { active: 1, cancelling: 2 };
@@ -38,8 +40,11 @@ export function phoneRegistered(db: Db, phone: string): 0 | 1 {
   return accountByPhone(db, phone) || latestRegistration(db, phone)?.state === "pending" ? 1 : 0;
 }
 
-/** The account a phone number may log in to, or the reason why it may not. */
-export function usableAccount(db: Db, phone: string, unknownMessage: string): AccountRow {
+/**
+ * The account a phone number may log in to: null for a number without account or application,
+ * a refusal that says why for one under review, turned down or being cancelled.
+ */
+export function accountForLogin(db: Db, phone: string): AccountRow | null {
   const account = accountByPhone(db, phone);
   if (!account) {
     const registration = latestRegistration(db, phone);
@@ -52,12 +57,17 @@ export function usableAccount(db: Db, phone: string, unknownMessage: string): Ac
     if (registration?.state === "rejected") {
       return refuse(Code.forbidden, `注册申请未通过审核：${registration.reason ?? "请联系客服"}`);
     }
-    return refuse(Code.wrongCredentials, unknownMessage);
+    return null;
   }
   if (account.status === AccountStatus.cancelling) {
     return refuse(Code.forbidden, "账号注销审核中，暂时无法使用");
   }
   return account;
+}
+
+/** Like `accountForLogin`, refusing a number without account with `unknownMessage`. */
+export function usableAccount(db: Db, phone: string, unknownMessage: string): AccountRow {
+  return accountForLogin(db, phone) ?? refuse(Code.wrongCredentials, unknownMessage);
 }
 
 /** Reads the session's captcha and forgets it at once: each captcha serves one attempt. */
@@ -102,23 +112,38 @@ export function sendSmsCode(
   });
 }
 
-/** Uses up the phone's latest code when it matches and is still valid. */
+/**
+ * Uses up the phone's latest code when it matches and is still valid. A wrong try is counted
+ * and the code dies at the limit, so that codes cannot be guessed. The count must outlive the
+ * refusal, so this runs in a transaction of its own and never inside the caller's.
+ */
 export function consumeSmsCode(db: Db, phone: string, code: string, now: number): void {
-  const latest = db
-    .prepare(
-      `SELECT id, code, create_time, used FROM sms WHERE phone = ? AND code IS NOT NULL
-       ORDER BY create_time DESC, id DESC LIMIT 1`,
-    )
-    .get(phone) as { id: number; code: string; create_time: number; used: number } | undefined;
-  if (
-    !latest ||
-    latest.used ||
-    now - latest.create_time > smsCodeLifetime ||
-    latest.code !== code
-  ) {
-    refuse(Code.badRequest, "短信验证码错误或已过期");
-  }
-  db.prepare("UPDATE sms SET used = 1 WHERE id = ?").run(latest.id);
+  if (db.inTransaction) throw new Error("consumeSmsCode must not run inside a transaction");
+  const accepted = atomically(db, () => {
+    const latest = db
+      .prepare(
+        `SELECT id, code, create_time, used, tries FROM sms WHERE phone = ? AND code IS NOT NULL
+         ORDER BY create_time DESC, id DESC LIMIT 1`,
+      )
+      .get(phone) as
+      | { id: number; code: string; create_time: number; used: number; tries: number }
+      | undefined;
+    if (
+      !latest ||
+      latest.used ||
+      latest.tries >= smsCodeTries ||
+      now - latest.create_time > smsCodeLifetime
+    ) {
+      return false;
+    }
+    if (latest.code !== code) {
+      db.prepare("UPDATE sms SET tries = tries + 1 WHERE id = ?").run(latest.id);
+      return false;
+    }
+    db.prepare("UPDATE sms SET used = 1 WHERE id = ?").run(latest.id);
+    return true;
+  });
+  if (!accepted) refuse(Code.badRequest, "短信验证码错误或已过期");
 }
 
 export interface Application {
@@ -133,9 +158,13 @@ export interface Application {
 }
 
 export function register(db: Db, a: Application, now: number): void {
-  atomically(db, () => {
+  const taken = () => {
     if (phoneRegistered(db, a.phone)) refuse(Code.conflict, "该手机号已注册或正在审核中");
-    consumeSmsCode(db, a.phone, a.code, now);
+  };
+  taken();
+  consumeSmsCode(db, a.phone, a.code, now);
+  atomically(db, () => {
+    taken();
     db.prepare(
       `INSERT INTO registrations (phone, name, gender, job_grade, company_name, short_name, referrer,
          state, create_time)

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import svgCaptcha from "svg-captcha";
 import type { Context, RouteModule } from "../context.ts";
 import {
+  accountForLogin,
   applyForCancellation,
   consumeSmsCode,
   jobGrades,
@@ -10,7 +11,7 @@ import {
   sendSmsCode,
   usableAccount,
 } from "../domain/accounts.ts";
-import { atomically } from "../domain/actor.ts";
+import { clearPasswordTries, startPasswordTry } from "../domain/password_pause.ts";
 import { Code, ok, paged, refuse } from "../envelope.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { profile, staffMember } from "../records.ts";
@@ -93,11 +94,10 @@ export const accountRoutes: RouteModule = {
         phone: field("手机号", phone()),
         verify: field("验证码", text(10)),
       });
-      return atomically(db, () => {
-        const account = usableAccount(db, body.phone, "该手机号尚未注册");
-        consumeSmsCode(db, body.phone, body.verify, clock());
-        return login(ctx, request, reply, account.id);
-      });
+      const account = usableAccount(db, body.phone, "该手机号尚未注册");
+      consumeSmsCode(db, body.phone, body.verify, clock());
+      clearPasswordTries(db, body.phone);
+      return login(ctx, request, reply, account.id);
     });
 
     app.post("/tob/account/login", async (request, reply) => {
@@ -105,10 +105,12 @@ export const accountRoutes: RouteModule = {
         account: field("手机号", text(11)),
         password: field("密码", text(32)),
       });
-      const account = usableAccount(db, body.account, "账号或密码错误");
-      if (!(await verifyPassword(body.password, account.password_hash))) {
-        refuse(Code.wrongCredentials, "账号或密码错误");
-      }
+      startPasswordTry(db, body.account, clock());
+      const account = accountForLogin(db, body.account);
+      // An unknown number costs the same hashing as a wrong password.
+      const matched = await verifyPassword(body.password, account?.password_hash ?? null);
+      if (!account || !matched) refuse(Code.wrongCredentials, "账号或密码错误");
+      clearPasswordTries(db, body.account);
       return login(ctx, request, reply, account.id);
     });
 

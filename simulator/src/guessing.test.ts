@@ -1,0 +1,184 @@
+// @vitest-environment node
+import { performance } from "node:perf_hooks";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MINUTE, SECOND } from "./clock.ts";
+import { demo } from "./seed.ts";
+import { type Client, type Simulator, startSimulator, testPassword } from "./testing.ts";
+
+let sim: Simulator;
+
+beforeEach(async () => {
+  sim = await startSimulator();
+});
+afterEach(() => sim.close());
+
+async function captchaOf(client: Client) {
+  await client.raw({ method: "GET", url: "/tob/account/getValidateCode" });
+  return (await client.get("/dev/api/captcha")).data.text as string;
+}
+
+async function smsCodeFor(client: Client, phone: string) {
+  const sent = await client.post("/tob/account/sendSms", {
+    phone,
+    verify: await captchaOf(client),
+  });
+  expect(sent.code).toBe(0);
+  return (await client.get(`/dev/api/sms?phone=${phone}`)).data.code as string;
+}
+
+/** A six-digit code that is not `code`. */
+const otherThan = (code: string, n = 1) => String((Number(code) + n) % 1_000_000).padStart(6, "0");
+
+const newPhone = "13112345678";
+const registration = (code: string) => ({
+  code,
+  phone: newPhone,
+  name: "何小满",
+  gender: 1,
+  jobGrade: "店长",
+  companyName: "深圳市小满餐饮有限公司",
+  shortName: "小满粥铺",
+  referrer: null,
+});
+
+/** Sends a code with the given use: an SMS login of the demo administrator, or a registration. */
+const uses = [
+  [
+    "an SMS login",
+    demo.admin.phone,
+    (client: Client, code: string) =>
+      client.post("/tob/account/smsLogin", { phone: demo.admin.phone, verify: code }),
+  ],
+  [
+    "a registration",
+    newPhone,
+    (client: Client, code: string) => client.post("/tob/account/register", registration(code)),
+  ],
+] as const;
+
+describe("an SMS code", () => {
+  describe.each(uses)("used for %s", (_, phone, use) => {
+    it.each([
+      [4, 0],
+      [5, 4000],
+    ])("after %i wrong tries, the right code answers %i", async (wrong, expected) => {
+      const client = sim.client();
+      const code = await smsCodeFor(client, phone);
+      for (let i = 1; i <= wrong; i++) {
+        expect((await use(client, otherThan(code, i))).code).toBe(4000);
+      }
+      const answer = await use(client, code);
+      expect(answer.code).toBe(expected);
+      if (expected !== 0) expect(answer.message).toBe("短信验证码错误或已过期");
+    });
+  });
+
+  it("that died is replaced by the next one, a minute later, with fresh tries", async () => {
+    const client = sim.client();
+    const first = await smsCodeFor(client, demo.admin.phone);
+    for (let i = 1; i <= 5; i++) await uses[0][2](client, otherThan(first, i));
+    sim.advance(MINUTE);
+    const second = await smsCodeFor(client, demo.admin.phone);
+    expect((await uses[0][2](client, second)).code).toBe(0);
+  });
+
+  it.each([
+    ["4:59 after it was sent", 5 * MINUTE - SECOND, 0],
+    ["exactly 5:00", 5 * MINUTE, 0],
+    ["5:01", 5 * MINUTE + SECOND, 4000],
+  ])("used %s answers %i", async (_, after, expected) => {
+    const client = sim.client();
+    const code = await smsCodeFor(client, demo.admin.phone);
+    sim.advance(after);
+    expect((await uses[0][2](client, code)).code).toBe(expected);
+  });
+});
+
+describe("a captcha", () => {
+  it.each([
+    ["4:59 after it was drawn", 5 * MINUTE - SECOND, 0],
+    ["5:01", 5 * MINUTE + SECOND, 4000],
+  ])("typed %s sends the code or not (%i)", async (_, after, expected) => {
+    const client = sim.client();
+    const text = await captchaOf(client);
+    sim.advance(after);
+    const sent = await client.post("/tob/account/sendSms", {
+      phone: demo.admin.phone,
+      verify: text,
+    });
+    expect(sent.code).toBe(expected);
+    if (expected !== 0) expect(sent.message).toBe("图形验证码已失效，请重新获取");
+  });
+});
+
+describe("password login", () => {
+  const login = (password: string, account: string = demo.admin.phone) =>
+    sim.client().post("/tob/account/login", { account, password });
+  const wrongTimes = async (n: number, account: string = demo.admin.phone) => {
+    for (let i = 0; i < n; i++) expect((await login(`wrong${i}pass`, account)).code).toBe(4001);
+  };
+
+  it("takes the right password after four wrong ones, which clears the count", async () => {
+    await wrongTimes(4);
+    expect((await login(testPassword)).code).toBe(0);
+    await wrongTimes(4);
+    expect((await login(testPassword)).code).toBe(0);
+  });
+
+  it("pauses after five wrong passwords, even for the right one, for fifteen minutes", async () => {
+    await wrongTimes(5);
+    const paused = await login(testPassword);
+    expect(paused).toMatchObject({
+      code: 4029,
+      message: "密码错误次数过多，请15分钟后再试，或使用验证码登录",
+    });
+    sim.advance(14 * MINUTE);
+    expect((await login(testPassword)).message).toMatch(/请1分钟后再试/);
+    sim.advance(MINUTE);
+    expect((await login(testPassword)).code).toBe(0);
+  });
+
+  it("counts only the failures of the last fifteen minutes", async () => {
+    await wrongTimes(4);
+    sim.advance(15 * MINUTE + SECOND);
+    await wrongTimes(4);
+    expect((await login(testPassword)).code).toBe(0);
+  });
+
+  it("pauses only the number that failed, known or not; an SMS login still works", async () => {
+    await wrongTimes(5);
+    await wrongTimes(5, "13012345678");
+    expect((await login("anything1", "13012345678")).code).toBe(4029);
+    expect((await login(testPassword, demo.user.phone)).code).toBe(0);
+    const client = sim.client();
+    const code = await smsCodeFor(client, demo.admin.phone);
+    expect((await uses[0][2](client, code)).code).toBe(0);
+    // The SMS login proved the number: the pause is over.
+    expect((await login(testPassword)).code).toBe(0);
+  });
+
+  it("checks at most five of many tries sent at once", async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(`wrong${i}pass`)));
+    expect(answers.filter((a) => a.code === 4001)).toHaveLength(5);
+    expect(answers.filter((a) => a.code === 4029)).toHaveLength(25);
+  });
+
+  it("takes as long for an unknown number as for a wrong password", async () => {
+    const time = async (account: string) => {
+      const started = performance.now();
+      expect((await login("wrong2024pass", account)).code).toBe(4001);
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Interleaved, so that a slow moment of the machine weighs on both sides.
+    for (let i = 0; i < 4; i++) {
+      known.push(await time(demo.admin.phone));
+      unknown.push(await time(`1301234567${i}`));
+    }
+    const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+});
