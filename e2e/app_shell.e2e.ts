@@ -6,11 +6,11 @@ test.describe("app shell", () => {
 
   test("opens on 职位 and switches pages through the tab bar only", async ({ page }) => {
     await page.goto("/");
-    const jobsTab = page.getByRole("button", { name: "职位" });
+    const jobsTab = page.getByRole("button", { name: "职位", exact: true });
     await expect(jobsTab).toHaveAttribute("aria-current", "page");
     await expect(page.locator("header h1")).toHaveText("职位");
 
-    await page.getByRole("button", { name: "简历" }).click();
+    await page.getByRole("button", { name: "简历", exact: true }).click();
     await expect(page.locator("header h1")).toHaveText("查看简历");
 
     // A horizontal swipe across the page area leaves the tab where it is.
@@ -23,7 +23,7 @@ test.describe("app shell", () => {
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
     await expect(page.locator("header h1")).toHaveText("查看简历");
-    await expect(page.getByRole("button", { name: "简历" })).toHaveAttribute(
+    await expect(page.getByRole("button", { name: "简历", exact: true })).toHaveAttribute(
       "aria-current",
       "page",
     );
@@ -31,14 +31,14 @@ test.describe("app shell", () => {
 
   test("builds the 我的 page afresh when the user comes back to it", async ({ page }) => {
     await page.goto("/");
-    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: "我的", exact: true }).click();
     await expect(page.locator("header h1")).toHaveText("个人中心");
     await page.evaluate(() => {
       (window as unknown as { seen: Element | null }).seen =
         document.querySelector(".bottom-tabs-page > *");
     });
-    await page.getByRole("button", { name: "职位" }).click();
-    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: "职位", exact: true }).click();
+    await page.getByRole("button", { name: "我的", exact: true }).click();
     await expect(page.locator("header h1")).toHaveText("个人中心");
     const samePage = await page.evaluate(() =>
       document.contains((window as unknown as { seen: Element | null }).seen),
@@ -62,7 +62,7 @@ test.describe("app shell", () => {
       if (new URL(request.url()).pathname.startsWith("/tob/")) serviceRequests.push(request.url());
     });
     await page.goto("/");
-    await expect(page.getByRole("button", { name: "职位" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "职位", exact: true })).toBeVisible();
     const before = serviceRequests.length;
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });

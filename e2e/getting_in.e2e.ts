@@ -46,10 +46,10 @@ async function loginByPassword(page: Page, phone: string, password: string) {
 async function expectLoggedIn(page: Page) {
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   await expect(page.getByText("无职位")).toHaveCount(0);
-  await page.getByRole("button", { name: "简历" }).click();
+  await page.getByRole("button", { name: "简历", exact: true }).click();
   await expect(page.locator("header h1")).toHaveText("查看简历");
   await expect(page.getByText("无职位")).toHaveCount(0);
-  await page.getByRole("button", { name: "职位" }).click();
+  await page.getByRole("button", { name: "职位", exact: true }).click();
   await expect(page.getByText("无职位")).toHaveCount(0);
 }
 
@@ -73,7 +73,7 @@ test.describe("privacy consent", () => {
       .toBe("true");
 
     await page.reload();
-    await expect(page.getByRole("button", { name: "职位" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "职位", exact: true })).toBeVisible();
     await expect(page.getByText("无职位")).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });

@@ -8,7 +8,7 @@ test.describe("我的", () => {
   test("logged out: every row leads to the login page", async ({ page }) => {
     await consentGiven(page);
     await page.goto("/");
-    await page.getByRole("button", { name: "我的" }).click();
+    await page.getByRole("button", { name: "我的", exact: true }).click();
     await expect(page.getByText("去登录发布职位吧")).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/person_logged_out.png` });
     await page.getByRole("button", { name: /用户协议/ }).click();

@@ -8,7 +8,7 @@ export const DEMO_PASSWORD = process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024
 export async function loginOnPersonTab(page: Page, phone: string, password = DEMO_PASSWORD) {
   await consentGiven(page);
   await page.goto("/");
-  await page.getByRole("button", { name: "我的" }).click();
+  await page.getByRole("button", { name: "我的", exact: true }).click();
   await page.getByRole("button", { name: /未登录/ }).click();
   await page.getByPlaceholder("请输入手机号").fill(phone);
   await page.getByRole("button", { name: "切换密码登录" }).click();

@@ -4,7 +4,7 @@ import { type ImageName, image } from "../../assets/images";
 import { showContactAlter } from "../../common/contact_alter";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
-import { NETWORK_TEXT } from "../../common/loading_view";
+import { NETWORK_TEXT } from "../../common/network_text";
 import { ToastHelper } from "../../common/toast_helper";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { NavKey } from "../../navigation/nav_key";
