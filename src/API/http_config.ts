@@ -52,20 +52,22 @@ export function serviceUrl(path: string): string {
 /** Reads an accepted answer's body; throwing a TransportError marks it unusable. */
 export type BodyReader<T> = (response: Response) => Promise<T>;
 
-/** The decoded JSON object of an answer; any other body is not an answer of this service. */
-export const readJsonObject: BodyReader<Record<string, unknown>> = async (response) => {
-  const text = await response.text();
+/** The decoded JSON object of an answer's text; any other body is not an answer of this service. */
+export function parseJsonObject(text: string, status: number): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (cause) {
-    throw new TransportError("decode", "The answer is not JSON", response.status, { cause });
+    throw new TransportError("decode", "The answer is not JSON", status, { cause });
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TransportError("decode", "The answer is not a JSON object", response.status);
+    throw new TransportError("decode", "The answer is not a JSON object", status);
   }
   return value as Record<string, unknown>;
-};
+}
+
+export const readJsonObject: BodyReader<Record<string, unknown>> = async (response) =>
+  parseJsonObject(await response.text(), response.status);
 
 /**
  * A fetch client with a fixed interceptor chain, installed once when the client is made.

@@ -1,48 +1,61 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "../common/store_manager";
 import { NavKey } from "../navigation/nav_key";
+import { lastXhr, stubXhr } from "../test/xhr_stub";
 import { TransportError } from "./http_config";
-import { ImageUploade } from "./image_upload";
+import { ImageUploade, UPLOAD_STALL_MS } from "./image_upload";
 
 vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
-
-function stubFetch(answer: () => Response | Promise<Response>) {
-  const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => answer());
-  vi.stubGlobal("fetch", fetchMock);
-  return fetchMock;
-}
 
 const photo = (name: string) =>
   new File([Uint8Array.from([1, 2, 3, 4])], name, { type: "image/jpeg" });
 
+function expectStillWhereTheyWere() {
+  expect(readUserStateInfo().userInfo.profile).toEqual({ id: 7 });
+  expect(NavKey.navKey.stack.map((entry) => entry.name)).toEqual(["/", "/EditPersonInfo"]);
+}
+
 beforeAll(() => StoreManager.getInstance());
 
 beforeEach(() => {
+  stubXhr();
   readUserStateInfo().saveUserInfo({ id: 7 });
   void NavKey.navKey.pushNamedAndRemoveAll("/", { index: 2 });
   void NavKey.navKey.pushNamed("/EditPersonInfo");
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("ImageUploade.uploadImage", () => {
-  it("posts one file part to the folder's header, letting fetch write the multipart type", async () => {
-    const fetchMock = stubFetch(() => Response.json({ code: 0, data: "https://img/avatar/1.jpg" }));
-    const envelope = await ImageUploade.uploadImage("avatar", photo("IMG_1.jpg"));
-
-    expect(envelope).toEqual({ code: 0, data: "https://img/avatar/1.jpg" });
-    const [url, init] = fetchMock.mock.calls[0] ?? [];
-    expect(url).toBe("/oms/upload/uploadImage");
-    expect(init).toMatchObject({
-      method: "POST",
-      credentials: "include",
-      headers: { path: "avatar" },
+  it("posts one file part with the folder header and the session cookies, reporting progress", async () => {
+    const progress = vi.fn();
+    const upload = ImageUploade.uploadImage("avatar", photo("IMG_1.jpg"), {
+      onProgress: progress,
     });
-    expect(Object.keys(init?.headers ?? {})).toEqual(["path"]);
-    const form = init?.body as FormData;
+    const xhr = lastXhr();
+    expect([xhr.method, xhr.url, xhr.withCredentials]).toEqual([
+      "POST",
+      "/oms/upload/uploadImage",
+      true,
+    ]);
+    // The browser writes the multipart type with its boundary.
+    expect(xhr.headers).toEqual({ path: "avatar" });
+    const form = xhr.body as FormData;
     expect([...form.keys()]).toEqual(["file"]);
     const part = form.get("file") as File;
     expect([part.size, part.type]).toEqual([4, "image/jpeg"]);
+
+    xhr.progress(100, 400);
+    xhr.progress(400, 400);
+    xhr.respond(200, { code: 0, data: "/uploads/avatar/1.jpg" });
+    await expect(upload).resolves.toEqual({ code: 0, data: "/uploads/avatar/1.jpg" });
+    expect(progress.mock.calls).toEqual([
+      [100, 400],
+      [400, 400],
+    ]);
   });
 
   it.each([
@@ -50,30 +63,63 @@ describe("ImageUploade.uploadImage", () => {
     ["file:///data/user/0/cache/店铺照片.png", "店铺照片.png"],
     ["IMG_2.png", "IMG_2.png"],
   ])("sends %j under the file name %j", async (localPath, sentName) => {
-    const fetchMock = stubFetch(() => Response.json({ code: 0, data: "x" }));
-    await ImageUploade.uploadImage("companyLogo", photo(localPath));
-    const form = fetchMock.mock.calls[0]?.[1].body as FormData;
+    void ImageUploade.uploadImage("companyLogo", photo(localPath));
+    const form = lastXhr().body as FormData;
     expect((form.get("file") as File).name).toBe(sentName);
   });
 
   it("hands back a refusal, 4005 included, without ending the session", async () => {
-    stubFetch(() => Response.json({ code: 4005, message: "登录已过期" }));
-    await expect(ImageUploade.uploadImage("avatar", photo("a.jpg"))).resolves.toEqual({
-      code: 4005,
-      message: "登录已过期",
-    });
-    expect(readUserStateInfo().isLoggedIn).toBe(true);
+    const upload = ImageUploade.uploadImage("avatar", photo("a.jpg"));
+    lastXhr().respond(200, { code: 4005, message: "登录已过期" });
+    await expect(upload).resolves.toEqual({ code: 4005, message: "登录已过期" });
+    expectStillWhereTheyWere();
   });
 
-  it.each<[string, () => Response | Promise<Response>]>([
-    ["no connection", () => Promise.reject(new TypeError("fetch failed"))],
-    ["status 413", () => new Response("", { status: 413 })],
-  ])("fails on %s and leaves the user logged in where they were", async (_case, answer) => {
-    stubFetch(answer);
-    await expect(ImageUploade.uploadImage("avatar", photo("a.jpg"))).rejects.toBeInstanceOf(
-      TransportError,
+  it.each<[string, (xhr: ReturnType<typeof lastXhr>) => void, string]>([
+    ["no connection", (xhr) => xhr.fail(), "network"],
+    ["status 413", (xhr) => xhr.respond(413, ""), "status"],
+    ["a body that is not JSON", (xhr) => xhr.respond(200, "<html>网关</html>"), "decode"],
+  ])("fails on %s and leaves the user logged in where they were", async (_case, end, kind) => {
+    const upload = ImageUploade.uploadImage("avatar", photo("a.jpg"));
+    end(lastXhr());
+    await expect(upload).rejects.toBeInstanceOf(TransportError);
+    await expect(upload).rejects.toMatchObject({ kind });
+    expectStillWhereTheyWere();
+  });
+
+  it("completes an upload that takes minutes while its bytes keep moving", async () => {
+    vi.useFakeTimers();
+    const outcome = vi.fn();
+    ImageUploade.uploadImage("companyLogo", photo("big.jpg")).then(outcome, outcome);
+    const xhr = lastXhr();
+    for (let second = 1; second <= 12; second++) {
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+      xhr.progress(second * 1000, 12_000);
+    }
+    // The service may take a while to store it; the answer's headers count as movement too.
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(xhr.aborted).toBe(false);
+    xhr.respond(200, { code: 0, data: "/uploads/companyLogo/big.jpg" });
+    await vi.waitFor(() =>
+      expect(outcome).toHaveBeenCalledWith({ code: 0, data: "/uploads/companyLogo/big.jpg" }),
     );
-    expect(readUserStateInfo().userInfo.profile).toEqual({ id: 7 });
-    expect(NavKey.navKey.stack.map((entry) => entry.name)).toEqual(["/", "/EditPersonInfo"]);
+  });
+
+  it(`gives up when no byte has moved for ${UPLOAD_STALL_MS / 1000} s`, async () => {
+    vi.useFakeTimers();
+    const outcome = vi.fn();
+    ImageUploade.uploadImage("avatar", photo("a.jpg")).then(outcome, outcome);
+    const xhr = lastXhr();
+    await vi.advanceTimersByTimeAsync(10_000);
+    xhr.progress(500, 4000);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ kind: "timeout" }));
+    expect(outcome.mock.calls[0]?.[0]).toBeInstanceOf(TransportError);
+    expect(xhr.aborted).toBe(true);
+    expectStillWhereTheyWere();
   });
 });

@@ -45,4 +45,29 @@ describe("LoadingDialogHelper", () => {
     });
     expect(routeNames(navigator)).toEqual(["/", "/form"]);
   });
+
+  it("shows the share sent of the tracked transfers, summed, and no text once they ended", () => {
+    render(<LoadingDialogHost />);
+    const first = LoadingDialogHelper.trackProgress();
+    const second = LoadingDialogHelper.trackProgress();
+    act(() => {
+      LoadingDialogHelper.showLoading();
+      LoadingDialogHelper.showLoading();
+      first.update(300, 1000);
+    });
+    expect(screen.getByRole("progressbar", { name: "上传中" })).toHaveTextContent(/^30%$/);
+    act(() => second.update(450, 1000));
+    const bar = screen.getByRole("progressbar", { name: "上传中" });
+    expect(bar).toHaveTextContent(/^37%$/);
+    expect(bar).toHaveAttribute("aria-valuenow", "37");
+
+    act(() => {
+      first.end();
+      first.update(1000, 1000);
+      LoadingDialogHelper.dismissLoading();
+    });
+    expect(screen.getByRole("progressbar")).toHaveTextContent(/^45%$/);
+    act(() => second.end());
+    expect(screen.getByRole("progressbar", { name: "加载中" })).toHaveTextContent(/^$/);
+  });
 });

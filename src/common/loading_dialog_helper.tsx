@@ -2,6 +2,9 @@ import { useSyncExternalStore } from "react";
 import "./loading_dialog_helper.css";
 
 let count = 0;
+/** The transfers whose progress the indicator shows, by ticket: bytes sent and bytes in all. */
+const transfers = new Map<number, { sent: number; total: number }>();
+let nextTicket = 0;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -9,9 +12,31 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
 function setCount(next: number): void {
   count = next;
-  for (const listener of listeners) listener();
+  notify();
+}
+
+/** The share of all tracked bytes sent, as a whole percentage; null when nothing is tracked. */
+function percentSent(): number | null {
+  if (transfers.size === 0) return null;
+  let sent = 0;
+  let total = 0;
+  for (const transfer of transfers.values()) {
+    sent += transfer.sent;
+    total += transfer.total;
+  }
+  return total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+}
+
+/** One transfer shown on the indicator: report its bytes as they go, end it once it answered. */
+export interface ProgressTicket {
+  update(sent: number, total: number): void;
+  end(): void;
 }
 
 /**
@@ -31,19 +56,45 @@ export const LoadingDialogHelper = {
   isShowing(): boolean {
     return count > 0;
   },
+
+  /** Adds a transfer whose percentage the indicator shows while it is up (several are summed). */
+  trackProgress(): ProgressTicket {
+    const ticket = nextTicket++;
+    transfers.set(ticket, { sent: 0, total: 0 });
+    notify();
+    return {
+      update(sent, total) {
+        if (!transfers.has(ticket)) return;
+        transfers.set(ticket, { sent, total });
+        notify();
+      },
+      end() {
+        if (transfers.delete(ticket)) notify();
+      },
+    };
+  },
 };
 
 /** Draws the busy indicator of `LoadingDialogHelper`; mounted once at the root. */
 export function LoadingDialogHost() {
   const showing = useSyncExternalStore(subscribe, () => count > 0);
+  const percent = useSyncExternalStore(subscribe, percentSent);
   if (!showing) return null;
   return (
     <div className="loading-layer" data-testid="loading-dialog">
-      <div className="loading-box" role="progressbar" aria-label="加载中">
+      <div
+        className="loading-box"
+        role="progressbar"
+        aria-label={percent === null ? "加载中" : "上传中"}
+        aria-valuemin={percent === null ? undefined : 0}
+        aria-valuemax={percent === null ? undefined : 100}
+        aria-valuenow={percent ?? undefined}
+      >
         <svg className="loading-spinner" viewBox="0 0 36 36" aria-hidden="true">
           <circle className="loading-track" cx="18" cy="18" r="15" />
           <circle className="loading-arc" cx="18" cy="18" r="15" />
         </svg>
+        {percent !== null && <span className="loading-progress">{percent}%</span>}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lastXhr, stubXhr } from "../test/xhr_stub";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
-import { runServiceAction } from "./service_action";
+import { runServiceAction, runUploadAction } from "./service_action";
 import { ToastHelper } from "./toast_helper";
 
 vi.mock("../API/http_request", async (importActual) => ({
@@ -65,5 +66,40 @@ describe("runServiceAction", () => {
     request.mockResolvedValue({ code: 0 });
     await runServiceAction("/tob/job/closeJob", { data: 3 });
     expect(request).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("runUploadAction", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(ToastHelper, "show").mockImplementation((msg) => void toasts.push(msg));
+    stubXhr();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const picture = () => new File([new Uint8Array(8)], "shop.png", { type: "image/png" });
+
+  it.each([
+    ["success", { code: 0, data: "/uploads/companyLogo/a.png" }],
+    ["refusal, shown by the caller", { code: 4000, message: "只支持图片" }],
+  ])("hands back the envelope of a %s with nothing toasted", async (_case, envelope) => {
+    const upload = runUploadAction("companyLogo", picture());
+    expect(LoadingDialogHelper.isShowing()).toBe(true);
+    lastXhr().respond(200, envelope);
+    await expect(upload).resolves.toEqual(envelope);
+    expect(toasts).toEqual([]);
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+  });
+
+  it("toasts the network text when the upload breaks off", async () => {
+    const upload = runUploadAction("avatar", picture());
+    lastXhr().fail();
+    await expect(upload).resolves.toBeUndefined();
+    expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
   });
 });

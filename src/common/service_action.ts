@@ -5,6 +5,7 @@ import {
   HttpRequest,
   isSuccess,
 } from "../API/http_request";
+import { ImageUploade, type UploadFolder } from "../API/image_upload";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
 import { NETWORK_TEXT } from "./network_text";
 import { ToastHelper } from "./toast_helper";
@@ -48,4 +49,26 @@ export async function runServiceAction(
     return undefined;
   }
   return answer;
+}
+
+/**
+ * Uploads one picture under the loading dialog, which shows the share sent. Resolves with the
+ * service's envelope whatever its `code` (the callers decide what a refusal shows); after a
+ * transport failure the network text has been toasted and it resolves with undefined.
+ */
+export async function runUploadAction(
+  folder: UploadFolder,
+  file: File,
+): Promise<Envelope | undefined> {
+  LoadingDialogHelper.showLoading();
+  const progress = LoadingDialogHelper.trackProgress();
+  try {
+    return await ImageUploade.uploadImage(folder, file, { onProgress: progress.update });
+  } catch {
+    ToastHelper.show(NETWORK_TEXT);
+    return undefined;
+  } finally {
+    progress.end();
+    LoadingDialogHelper.dismissLoading();
+  }
 }

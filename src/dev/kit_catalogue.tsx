@@ -1,5 +1,6 @@
 import { type ComponentType, useRef, useState } from "react";
-import type { Envelope } from "../API/http_request";
+import { type Envelope, envelopeMessage, isSuccess } from "../API/http_request";
+import { pictureUrl } from "../API/picture_url";
 import { CommonEmpty } from "../common/common_empty";
 import { showContactAlter } from "../common/contact_alter";
 import { ImagePickerHelper } from "../common/image_picker_helper";
@@ -8,6 +9,7 @@ import { sheetCancelEntry, sheetEntry, showKSBottomSheet } from "../common/ks_bo
 import { LoadingDialogHelper } from "../common/loading_dialog_helper";
 import { LoadingStatus, LoadingView, type LoadingViewHandle } from "../common/loading_view";
 import { showMultiplePickView } from "../common/pickers/multiple_pick_view";
+import { runUploadAction } from "../common/service_action";
 import { showSinglePickView } from "../common/pickers/single_pick_view";
 import { RefreshList, usePagedList } from "../common/refresh_list";
 import { openRegionSelector } from "../common/select_address/open_region_selector";
@@ -306,6 +308,40 @@ function RegionAndImagesDemo() {
   );
 }
 
+/** Uploads a picked picture to the portrait folder (needs a login) and shows where it was stored. */
+function UploadDemo() {
+  const [address, setAddress] = useState("");
+  const upload = async (file: File) => {
+    const answer = await runUploadAction("avatar", file);
+    if (!answer) return;
+    if (isSuccess(answer) && typeof answer.data === "string") setAddress(answer.data);
+    else ToastHelper.show(envelopeMessage(answer));
+  };
+  return (
+    <>
+      <div className="kit-choices">
+        <button
+          type="button"
+          className="kit-button"
+          onClick={() =>
+            void ImagePickerHelper.selectImage(1, (files) => {
+              if (files[0]) void upload(files[0]);
+            })
+          }
+        >
+          上传图片
+        </button>
+      </div>
+      {address && (
+        <>
+          <p className="kit-note">{address}</p>
+          <img src={pictureUrl(address)} width={80} height={80} alt="已上传的图片" />
+        </>
+      )}
+    </>
+  );
+}
+
 function BarsDemo() {
   return (
     <>
@@ -333,6 +369,7 @@ export const sections: KitSection[] = [
   { title: "KSAlter、底部菜单、提示、加载框、联系客服", Demo: DialogsDemo },
   { title: "TwoBottomButton、CommonEmpty", Demo: BarsDemo },
   { title: "CitySelectInput、选择图片、微信分享", Demo: RegionAndImagesDemo },
+  { title: "ImageUploade", Demo: UploadDemo },
 ];
 
 /** Development only: every piece of the interface kit with sample data. */

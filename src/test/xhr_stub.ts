@@ -1,0 +1,82 @@
+import { vi } from "vitest";
+
+/**
+ * Stands in for XMLHttpRequest, the seam below uploads. Each request made is kept in `requests`;
+ * the test moves it on by hand: bytes sent, the answer, a failure.
+ */
+export class FakeXhr extends EventTarget {
+  static requests: FakeXhr[] = [];
+
+  readonly upload = new EventTarget();
+  method = "";
+  url = "";
+  headers: Record<string, string> = {};
+  body: unknown;
+  withCredentials = false;
+  readyState = 0;
+  status = 0;
+  responseText = "";
+  aborted = false;
+
+  constructor() {
+    super();
+    FakeXhr.requests.push(this);
+  }
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+    this.readyState = 1;
+  }
+
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+
+  send(body: unknown) {
+    this.body = body;
+  }
+
+  abort() {
+    this.aborted = true;
+    this.readyState = 0;
+    this.dispatchEvent(new Event("readystatechange"));
+    this.dispatchEvent(new Event("abort"));
+  }
+
+  /** `sent` of `total` bytes of the request have left. */
+  progress(sent: number, total: number) {
+    this.upload.dispatchEvent(
+      new ProgressEvent("progress", { lengthComputable: true, loaded: sent, total }),
+    );
+  }
+
+  /** The whole answer arrives. */
+  respond(status: number, body: unknown) {
+    this.status = status;
+    this.responseText = typeof body === "string" ? body : JSON.stringify(body);
+    this.readyState = 4;
+    this.dispatchEvent(new Event("readystatechange"));
+    this.dispatchEvent(new Event("load"));
+  }
+
+  /** The connection breaks. */
+  fail() {
+    this.readyState = 4;
+    this.dispatchEvent(new Event("error"));
+  }
+}
+
+/** Installs FakeXhr as the global XMLHttpRequest; `vi.unstubAllGlobals()` removes it. */
+export function stubXhr(): typeof FakeXhr.requests {
+  FakeXhr.requests = [];
+  vi.stubGlobal("XMLHttpRequest", FakeXhr);
+  return FakeXhr.requests;
+}
+
+/** The last request made. */
+export function lastXhr(): FakeXhr {
+  const request = FakeXhr.requests.at(-1);
+  if (!request) throw new Error("No XMLHttpRequest was made");
+  return request;
+}
