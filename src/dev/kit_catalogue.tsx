@@ -9,10 +9,10 @@ import { sheetCancelEntry, sheetEntry, showKSBottomSheet } from "../common/ks_bo
 import { LoadingDialogHelper } from "../common/loading_dialog_helper";
 import { LoadingStatus, LoadingView, type LoadingViewHandle } from "../common/loading_view";
 import { showMultiplePickView } from "../common/pickers/multiple_pick_view";
-import { runUploadAction } from "../common/service_action";
 import { showSinglePickView } from "../common/pickers/single_pick_view";
 import { RefreshList, usePagedList } from "../common/refresh_list";
 import { openRegionSelector } from "../common/select_address/open_region_selector";
+import { runUploadAction } from "../common/service_action";
 import { MiniProgramPath, ShareManager } from "../common/share_manager";
 import { ToastHelper } from "../common/toast_helper";
 import { TwoBottomButton } from "../common/two_bottom_button";
