@@ -1,12 +1,32 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { withPolicy } from "./scripts/content_security_policy.ts";
 
 // The simulator answers these paths; proxying them keeps the session cookie first-party.
 const simulatorPaths = ["/tob", "/oms", "/areement", "/privacy", "/logoff", "/uploads", "/dev"];
 const simulator = process.env.SIMULATOR_URL ?? "http://127.0.0.1:8787";
 
-export default defineConfig({
-  plugins: [react()],
+/** The built page carries its policy; the dev server's inline helpers would break one. */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: "kestrum-content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const env = loadEnv(mode, process.cwd(), "VITE_");
+        return withPolicy(html, {
+          apiBase: env.VITE_API_BASE ?? "",
+          h5Base: env.VITE_H5_BASE ?? "",
+        });
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(mode)],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
@@ -15,15 +35,20 @@ export default defineConfig({
   preview: {
     proxy: Object.fromEntries(simulatorPaths.map((path) => [path, { target: simulator }])),
   },
-  build: { target: "es2020", chunkSizeWarningLimit: 600 },
+  build: {
+    target: "es2020",
+    chunkSizeWarningLimit: 600,
+    // The preview build carries the simulator's settings; dist/ stays the shells' production build.
+    outDir: mode === "preview" ? "dist-preview" : "dist",
+  },
   test: {
     globals: true,
     environment: "jsdom",
     setupFiles: ["src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
     css: false,
     reporters: process.env.TEST_REPORT_DIR
       ? ["default", ["json", { outputFile: `${process.env.TEST_REPORT_DIR}/unit.json` }]]
       : ["default"],
   },
-});
+}));

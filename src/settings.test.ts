@@ -23,13 +23,31 @@ describe("readSettings", () => {
     });
   });
 
-  it("lets development use the page's own origin", () => {
-    expect(readSettings({ ...valid, PROD: false, VITE_API_BASE: "" }).apiBase).toBe("");
+  // Base addresses by build: empty is the page's own origin, which a phone shell does not have.
+  const bases = [
+    { build: "development web", production: false, native: false, empty: true, http: true },
+    { build: "production web", production: true, native: false, empty: true, http: false },
+    { build: "development phone", production: false, native: true, empty: false, http: false },
+    { build: "production phone", production: true, native: true, empty: false, http: false },
+  ];
+  describe.each(bases)("a $build build", ({ production, native, empty, http }) => {
+    it.each([
+      ["VITE_API_BASE", "", empty],
+      ["VITE_H5_BASE", "", empty],
+      ["VITE_API_BASE", "http://10.0.2.2:8787", http],
+      ["VITE_H5_BASE", "http://h5.kestrum.example", http],
+      ["VITE_API_BASE", "https://api.kestrum.example", true],
+      ["VITE_H5_BASE", "https://h5.kestrum.example/", true],
+    ])("%s = %j: accepted %s", (variable, value, accepted) => {
+      const read = () => readSettings({ ...valid, PROD: production, [variable]: value }, native);
+      if (accepted) expect(read).not.toThrow();
+      else expect(read).toThrow(variable);
+    });
   });
 
   it.each([
     ["VITE_API_BASE", "http://api.kestrum.example"],
-    ["VITE_API_BASE", ""],
+    ["VITE_API_BASE", "https://api.kestrum.example?x=1"],
     ["VITE_H5_BASE", undefined],
     ["VITE_PUSH_APP_KEY", "5f3c9a1e7b2d4c6a8e0f1b3"],
     ["VITE_PUSH_APP_KEY", "5f3c9a1e7b2d4c6a8e0f1b3z"],

@@ -1,6 +1,8 @@
+import { isNativePlatform } from "./platform/native";
+
 /** The build settings. Each is checked for its form once, at start-up. */
 export interface Settings {
-  /** The service's base address; empty means the page's own origin (the development proxy). */
+  /** The service's base address; empty means the page's own origin (proxy or same-host deployment). */
   apiBase: string;
   /** The H5 site's base address, where the agreement pages live; empty means the page's origin. */
   h5Base: string;
@@ -16,26 +18,37 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** Where the build runs: production or development, in a browser or in a phone shell. */
+export interface Target {
+  production: boolean;
+  native: boolean;
+}
+
 interface Rule {
   variable: string;
   form: string;
-  check: (value: string, production: boolean) => boolean;
+  check: (value: string, target: Target) => boolean;
 }
 
 const isHttps = (value: string) => /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value);
 const isHttp = (value: string) => /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value);
-const baseAddress = (value: string, production: boolean) =>
-  production ? isHttps(value) : value === "" || isHttp(value);
+// A phone shell has no origin of its own to fall back on, and its traffic must be encrypted; a
+// production web page may use its own origin (the service behind the same host).
+const baseAddress = (value: string, { production, native }: Target) => {
+  if (native) return isHttps(value);
+  return production ? value === "" || isHttps(value) : value === "" || isHttp(value);
+};
+const baseForm = "an https:// address (on the web also empty; in development also http://)";
 
 const rules: Record<keyof Settings, Rule> = {
   apiBase: {
     variable: "VITE_API_BASE",
-    form: "an https:// address (in development also empty or http://)",
+    form: baseForm,
     check: baseAddress,
   },
   h5Base: {
     variable: "VITE_H5_BASE",
-    form: "an https:// address (in development also empty or http://)",
+    form: baseForm,
     check: baseAddress,
   },
   pushAppKey: {
@@ -63,12 +76,12 @@ const rules: Record<keyof Settings, Rule> = {
 export class SettingsError extends Error {}
 
 /** Reads and checks every setting; the first wrong or missing one stops start-up. */
-export function readSettings(env: Env): Settings {
-  const production = env.PROD === true;
+export function readSettings(env: Env, native = false): Settings {
+  const target: Target = { production: env.PROD === true, native };
   const settings = {} as Settings;
   for (const [key, rule] of Object.entries(rules) as [keyof Settings, Rule][]) {
     const raw = env[rule.variable];
-    if (typeof raw !== "string" || !rule.check(raw.trim(), production)) {
+    if (typeof raw !== "string" || !rule.check(raw.trim(), target)) {
       const shown = typeof raw === "string" ? `"${raw}"` : "missing";
       throw new SettingsError(`Setting ${rule.variable} is ${shown}; expected ${rule.form}.`);
     }
@@ -82,6 +95,6 @@ let current: Settings | undefined;
 
 /** The checked settings of this build. */
 export function settings(): Settings {
-  current ??= readSettings(import.meta.env);
+  current ??= readSettings(import.meta.env, isNativePlatform());
   return current;
 }
