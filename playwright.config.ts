@@ -24,6 +24,11 @@ function findChromium(): string {
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
 const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8887);
+// The production build (the preview), beside the same simulator.
+const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
+const simulatorEnv = { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` };
+// Journeys through the production build; every other journey runs on the dev server.
+const production = "**/production.e2e.ts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -52,6 +57,14 @@ export default defineConfig({
     },
     trace: "off",
   },
+  projects: [
+    { name: "dev", testIgnore: production },
+    {
+      name: "production",
+      testMatch: production,
+      use: { baseURL: `http://127.0.0.1:${previewPort}` },
+    },
+  ],
   webServer: [
     {
       // A freshly seeded simulator for every run.
@@ -65,7 +78,14 @@ export default defineConfig({
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
-      env: { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
+      env: simulatorEnv,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --mode preview --logLevel warn && npx vite preview --mode preview --port ${previewPort} --strictPort`,
+      url: `http://127.0.0.1:${previewPort}`,
+      reuseExistingServer: false,
+      env: simulatorEnv,
       timeout: 120_000,
     },
   ],

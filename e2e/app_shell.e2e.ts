@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import { consentGiven, expect, test } from "./support";
 
 test.describe("app shell", () => {
   test.beforeEach(({ page }) => consentGiven(page));

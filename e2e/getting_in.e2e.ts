@@ -1,10 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { consentGiven, DEMO, expect, loginByPassword, openLogin, test } from "./support";
 
-const DEMO = {
-  phone: "13800138000",
-  password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
-};
 // The simulator sends one code per number a minute; the SMS journey has a number of its own.
 const SMS_PHONE = "13900139000";
 const SHOTS = "e2e/screenshots";
@@ -14,12 +10,6 @@ async function devData<T>(request: APIRequestContext, path: string): Promise<T> 
   const answer = await request.get(path);
   expect(answer.ok()).toBe(true);
   return (await answer.json()).data as T;
-}
-
-async function openLogin(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
 }
 
 /** Asks for an SMS code for the number typed, reading the captcha answer from the dev API. */
@@ -32,15 +22,6 @@ async function requestSmsCode(page: Page, phone: string): Promise<string> {
   await expect(page.getByRole("button", { name: /s重新获取$/ })).toBeVisible();
   const sms = await devData<{ code: string }>(page.request, `/dev/api/sms?phone=${phone}`);
   return sms.code;
-}
-
-async function loginByPassword(page: Page, phone: string, password: string) {
-  await openLogin(page);
-  await page.getByPlaceholder("请输入手机号").fill(phone);
-  await page.getByRole("button", { name: "切换密码登录" }).click();
-  await page.getByPlaceholder("请输入密码").fill(password);
-  await page.getByText("勾选岚栖").click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
 }
 
 async function expectLoggedIn(page: Page) {

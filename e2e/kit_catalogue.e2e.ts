@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import { consentGiven, expect, test } from "./support";
 
 // The development catalogue shows the kit's pieces; here they run in a real browser and, for the
 // region selector, against the simulator through the development proxy.

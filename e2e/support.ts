@@ -1,6 +1,72 @@
-import type { Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
+
+export { expect };
+
+/** A Content-Security-Policy violation as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+declare global {
+  interface Window {
+    reportPolicyViolation?: (violation: PolicyViolation) => void;
+  }
+}
+
+/**
+ * Every journey's test: fails when the page, or a frame in it, reports a violation of its security
+ * policy, across reloads and navigations.
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  policyViolations: [
+    async ({ page }, use, testInfo) => {
+      const violations: PolicyViolation[] = [];
+      await page.exposeFunction("reportPolicyViolation", (violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          window.reportPolicyViolation?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            source: `${event.sourceFile}:${event.lineNumber}`,
+          });
+        });
+      });
+      await use(violations);
+      // A journey that failed already says why; a clean one must not have hit the policy.
+      if (testInfo.status === testInfo.expectedStatus) {
+        expect(violations, "security policy violations").toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
 
 /** Starts as after an earlier run in which the privacy terms were accepted. */
 export async function consentGiven(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("kestrum.privacy", "true"));
+}
+
+/** The simulator's administrator of the demo shop. */
+export const DEMO = {
+  phone: "13800138000",
+  password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
+};
+
+export async function openLogin(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+}
+
+export async function loginByPassword(page: Page, phone: string, password: string) {
+  await openLogin(page);
+  await page.getByPlaceholder("请输入手机号").fill(phone);
+  await page.getByRole("button", { name: "切换密码登录" }).click();
+  await page.getByPlaceholder("请输入密码").fill(password);
+  await page.getByText("勾选岚栖").click();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
 }

@@ -89,7 +89,8 @@ export class JpsuhManager {
   }
 
   private showCustomMessage(message: PushMessage): void {
-    console.debug("push message", message);
+    // Debug output only: a production build writes nothing to the console.
+    if (import.meta.env.DEV) console.debug("push message", message);
     void this.push
       .sendLocalNotification({
         id: LOCAL_NOTIFICATION_ID,

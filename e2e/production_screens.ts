@@ -1,0 +1,33 @@
+import type { Locator, Page } from "@playwright/test";
+
+/**
+ * The screens the production-build journey visits once logged in, in order. A screen's `open` starts
+ * where the previous one left off and `shown` is something that appears once it has loaded.
+ * Add a row for each new screen; each row adds about a second to the journey.
+ */
+export interface ProductionScreen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  shown: (page: Page) => Locator;
+}
+
+const tab = (label: string) => (page: Page) =>
+  page.locator(".bottom-tabs-bar").getByRole("button", { name: label }).click();
+
+export const productionScreens: ProductionScreen[] = [
+  {
+    name: "简历 tab",
+    open: tab("简历"),
+    shown: (page) => page.locator("header h1", { hasText: "简历" }),
+  },
+  {
+    name: "我的 tab",
+    open: tab("我的"),
+    shown: (page) => page.locator("header h1", { hasText: "个人中心" }),
+  },
+  {
+    name: "职位 tab",
+    open: tab("职位"),
+    shown: (page) => page.locator("header h1", { hasText: "职位" }),
+  },
+];

@@ -1,0 +1,74 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy";
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(";").map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe("contentSecurityPolicy", () => {
+  const remote = directives(
+    contentSecurityPolicy({
+      apiBase: "https://api.kestrum.example/gateway",
+      h5Base: "https://h5.kestrum.example",
+    }),
+  );
+
+  it.each([
+    ["script-src", ["'self'"]],
+    ["connect-src", ["'self'", "https://api.kestrum.example", "https://h5.kestrum.example"]],
+    ["frame-src", ["https://h5.kestrum.example"]],
+    ["img-src", ["'self'", "https://api.kestrum.example", "data:", "blob:"]],
+    ["object-src", ["'none'"]],
+    ["default-src", ["'self'"]],
+  ])("%s allows exactly %j for a remote service", (name, sources) => {
+    expect(remote[name]).toEqual(sources);
+  });
+
+  it("never allows inline or evaluated script by keyword", () => {
+    const policy = contentSecurityPolicy({ apiBase: "", h5Base: "" }, ["boot()"]);
+    expect(directives(policy)["script-src"]).not.toContain("'unsafe-inline'");
+    expect(policy).not.toContain("unsafe-eval");
+  });
+
+  it("uses the page's own origin for empty bases", () => {
+    const local = directives(contentSecurityPolicy({ apiBase: "", h5Base: " " }));
+    expect(local["connect-src"]).toEqual(["'self'"]);
+    expect(local["frame-src"]).toEqual(["'self'"]);
+  });
+
+  it("refuses a base that is not a web address", () => {
+    expect(() => contentSecurityPolicy({ apiBase: "javascript:alert(1)", h5Base: "" })).toThrow(
+      "javascript:",
+    );
+  });
+});
+
+describe("withPolicy", () => {
+  const page = [
+    '<html><head><meta charset="UTF-8" />',
+    '<script type="module" crossorigin src="/assets/index.js"></script>',
+    "<script>document.documentElement.dataset.x = '1';</script>",
+    "</head><body></body></html>",
+  ].join("\n");
+
+  it("allows each inline block of the page by its hash and nothing else inline", () => {
+    expect(inlineScriptsOf(page)).toEqual(["document.documentElement.dataset.x = '1';"]);
+    const hash = createHash("sha256")
+      .update("document.documentElement.dataset.x = '1';")
+      .digest("base64");
+    const html = withPolicy(page, { apiBase: "", h5Base: "" });
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
+    expect(directives(policy)["script-src"]).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
+  it("puts the policy ahead of every script", () => {
+    const html = withPolicy(page, { apiBase: "", h5Base: "" });
+    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
+  });
+});
