@@ -1,5 +1,5 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import type { Page, Route } from "@playwright/test";
+import { consentGiven, expect, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
