@@ -1,6 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
-import { consentGiven } from "./support";
+import { consentGiven, expect, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
 
