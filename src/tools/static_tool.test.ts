@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StaticTool } from "./static_tool";
+import { parseDateTime, StaticTool } from "./static_tool";
 
 const tool = new StaticTool();
 
@@ -89,5 +89,69 @@ describe("date helpers", () => {
   it("counts calendar years only: 31 December of last year is 1 on 1 January", () => {
     vi.setSystemTime(new Date(2025, 0, 1, 0, 0, 1));
     expect(tool.calculateYearLimit("2024-12-31")).toBe("1");
+  });
+});
+
+describe("parseDateTime", () => {
+  const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
+    const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
+    return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  };
+  const utc = (...parts: [number, number, number, number, number]) => {
+    const [year, month, day, hour, minute] = parts;
+    return Date.UTC(year, month - 1, day, hour, minute);
+  };
+
+  it.each<[string, number | null]>([
+    // extended form, as the service usually sends it
+    ["2025-01-03", local(2025, 1, 3)],
+    ["2025-01-03 05:30:15", local(2025, 1, 3, 5, 30, 15)],
+    ["2025-01-03T05:30:15", local(2025, 1, 3, 5, 30, 15)],
+    // basic form
+    ["20250103", local(2025, 1, 3)],
+    ["19900501", local(1990, 5, 1)],
+    ["20250103T053015", local(2025, 1, 3, 5, 30, 15)],
+    ["20250103 0530", local(2025, 1, 3, 5, 30)],
+    // reduced precision: the time stops after the hour or the minute
+    ["2025-01-03 05", local(2025, 1, 3, 5)],
+    ["2025-01-03T05:30", local(2025, 1, 3, 5, 30)],
+    // fractions of any length; milliseconds are kept, the rest dropped
+    ["2025-01-03 05:30:15.1234567", local(2025, 1, 3, 5, 30, 15, 123)],
+    ["2025-01-03 05:30:15,5", local(2025, 1, 3, 5, 30, 15, 500)],
+    // offsets in every form
+    ["2025-01-03T05:30:00Z", utc(2025, 1, 3, 5, 30)],
+    ["2025-01-03T13:30:00+08:00", utc(2025, 1, 3, 5, 30)],
+    ["20250103T133000+0800", utc(2025, 1, 3, 5, 30)],
+    ["2025-01-03T13:30+08", utc(2025, 1, 3, 5, 30)],
+    ["2025-01-03 00:30:00 -05:00", utc(2025, 1, 3, 5, 30)],
+    // a leap day, and years below 100 stay themselves
+    ["2024-02-29", local(2024, 2, 29)],
+    ["0050-06-01", new Date(new Date(0).setFullYear(50, 5, 1)).setHours(0, 0, 0, 0)],
+    // not dates
+    ["2025-02-29", null],
+    ["2025-13-01", null],
+    ["2025-01-32", null],
+    ["2025-01-03 24:00", null],
+    ["2025-01-03 05:60", null],
+    ["2025-0103", null],
+    ["202501", null],
+    ["2025-01-03 5:30", null],
+    ["2025/01/03", null],
+    ["next week", null],
+    ["", null],
+  ])("%j", (text, time) => {
+    expect(parseDateTime(text)).toBe(time);
+  });
+
+  it("feeds the basic and reduced forms to both date helpers", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 0, 1, 5, 0, 0));
+    try {
+      expect(tool.calculateRemainingTime("2025-01-03 05")).toEqual({ days: 2, hours: 0 });
+      expect(tool.calculateRemainingTime("20250103")).toEqual({ days: 1, hours: 19 });
+      expect(tool.calculateYearLimit("19900501")).toBe("35");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,31 +10,46 @@ const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,32}$/;
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-// Date, then optionally a time ("T" or a space between), fraction and offset; without an offset
-// the text is local time, as the service sends it.
+// ISO-8601 as the service may send it: the extended ("2025-01-03 05:30:00") or the basic
+// ("20250103T053000") form, each part keeping one style; the time may stop after the hour or the
+// minute, a fraction may have any number of digits, and "T" or a space joins date and time.
+// Without an offset the text is local time, as the service sends it.
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /** Milliseconds since the epoch of a date or date-time text; null when it is not one. */
-function parseDateTime(text: string): number | null {
+export function parseDateTime(text: string): number | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, year, month, day, hour = "0", minute = "0", second = "0", fraction = "", offset] = match;
-  const parts = [
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hour),
-    Number(minute),
-    Number(second),
-    Number(fraction.padEnd(3, "0").slice(0, 3)),
-  ] as const;
-  if (offset === undefined) return new Date(...parts).getTime();
-  return Date.UTC(...parts) - offsetMinutes(offset) * 60_000;
+  const [, y, , mo, d, h = "0", , mi = "0", s = "0", fraction = "", offset] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // A part out of its range is not a date (Date would roll "2025-02-30" into March).
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const milliseconds = Number(fraction.padEnd(3, "0").slice(0, 3));
+  // setFullYear, since the Date constructors read the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  if (offset === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, milliseconds);
+    return date.getTime();
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, milliseconds);
+  return date.getTime() - offsetMinutes(offset) * 60_000;
 }
 
 function offsetMinutes(offset: string): number {
-  if (offset === "Z") return 0;
+  if (offset === "Z" || offset === "z") return 0;
   const digits = offset.slice(1).replace(":", "");
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
   return offset.startsWith("-") ? -minutes : minutes;

@@ -46,7 +46,16 @@ export function GraphicImageLoad() {
   }
   return (
     <button type="button" className="graphic-image" onClick={next} aria-label="换一张图形验证码">
-      <img src={shown.url} width={140} height={42} alt="图形验证码" />
+      <img
+        src={shown.url}
+        width={140}
+        height={42}
+        alt="图形验证码"
+        // Bytes that do not decode as a picture are a failed fetch like any other.
+        onError={() =>
+          setShown((current) => (current?.attempt === attempt ? { attempt } : current))
+        }
+      />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavKey } from "../../navigation/nav_key";
@@ -52,6 +52,19 @@ describe("GraphicValidationAlter", () => {
       "src",
       dataUrlOf(9),
     );
+  });
+
+  it("shows the retry text when the answer does not decode as a picture, and fetches again", async () => {
+    const service = stubCaptchas([1, 2]);
+    await openAlter();
+    // A broken SVG or a truncated PNG: the browser reports it as an image that failed to load.
+    fireEvent.error(await screen.findByRole("img", { name: "图形验证码" }));
+    await userEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    expect(await screen.findByRole("img", { name: "图形验证码" })).toHaveAttribute(
+      "src",
+      dataUrlOf(2),
+    );
+    expect(service.calls).toHaveLength(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
@@ -150,6 +150,23 @@ describe("RegisterPage referrer", () => {
       { start: 0, limit: 10, data: "无" },
     ]);
     expect(routeNames()).toEqual(["/", "/register"]);
+  });
+
+  it("a name typed through a pinyin keyboard is searched once, when the character is chosen", async () => {
+    const { service } = await openRegister({ "/tob/account/oms/findBySearch": () => ok([]) });
+    await userEvent.click(screen.getByRole("button", { name: "我有推荐人" }));
+    const field = byHint("请输入您的推荐人姓名");
+    fireEvent.compositionStart(field);
+    for (const step of ["w", "wa", "wan", "wang", "王"]) {
+      fireEvent.change(field, { target: { value: step } });
+    }
+    expect(field).toHaveValue("王");
+    expect(service.bodiesTo("/tob/account/oms/findBySearch")).toEqual([]);
+    fireEvent.compositionEnd(field);
+    await waitFor(() => expect(toastText()).toBe("未查找到推荐人"));
+    expect(service.bodiesTo("/tob/account/oms/findBySearch")).toEqual([
+      { start: 0, limit: 10, data: "王" },
+    ]);
   });
 
   it("a picked referrer fills the field, survives clearing the choice and is sent", async () => {

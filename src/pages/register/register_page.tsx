@@ -160,10 +160,8 @@ export default function RegisterPage() {
         <ReferenceInfo
           margin={ROW_MARGIN}
           text={referrerText}
-          onTextChange={(text) => {
-            setReferrerText(text);
-            void searchReferrer(text);
-          }}
+          onTextChange={setReferrerText}
+          onSearch={(text) => void searchReferrer(text)}
         />
         <p className="register-notice">提交后，将在1个工作日内审核并为您开通账号</p>
         <button

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { CommonEmpty } from "../../common/common_empty";
 import { PLATFORM_TEXTS, RefreshList, usePagedList } from "../../common/refresh_list";
+import { useSettledInput } from "../../common/settled_input";
 import { RecommendModel, type RecommendModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import type { Navigator } from "../../navigation/navigator";
@@ -23,13 +24,16 @@ export interface SearchReferenceListProps {
 export function SearchReferenceList({ firstPage, searchText, onPick }: SearchReferenceListProps) {
   const route = useRoute();
   const [text, setText] = useState(searchText);
+  // What is searched for: the field's text once the input method has finished composing it.
+  const [query, setQuery] = useState(searchText);
+  const input = useSettledInput(setQuery, setText);
   const list = usePagedList<RecommendModelData>({
     path: FIND_REFERRER_PATH,
-    body: { data: text },
+    body: { data: query },
     parse: readReferrers,
     refreshOnOpen: false,
     initialItems: firstPage,
-    reloadKey: text,
+    reloadKey: query,
   });
   return (
     <div className="search-reference">
@@ -42,7 +46,7 @@ export function SearchReferenceList({ firstPage, searchText, onPick }: SearchRef
           placeholder="请输入搜索关键字"
           aria-label="搜索推荐人"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          {...input}
         />
       </div>
       <RefreshList
