@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { HttpRequest, isSuccess } from "../../API/http_request";
+import { pictureUrl } from "../../API/picture_url";
 import { type ImageName, image } from "../../assets/images";
 import { showContactAlter } from "../../common/contact_alter";
 import { showKSAlter } from "../../common/ks_alter";
@@ -116,7 +117,7 @@ export default function PersonPage() {
     }
   };
 
-  const picture = text(profile.imgUrl);
+  const picture = pictureUrl(profile.imgUrl);
   const name = loggedIn ? text(profile.name) : "未登录";
   const des = loggedIn
     ? `${text(profile.shortName)} - ${text(profile.jobGrade)}`

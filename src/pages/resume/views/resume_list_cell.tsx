@@ -1,4 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from "react";
+import { pictureUrl } from "../../../API/picture_url";
 import { image } from "../../../assets/images";
 import type { ResumeModelData } from "../../../model";
 import {
@@ -72,9 +73,10 @@ export function ResumeListCellHeader({
 }
 
 function Portrait({ url }: { url?: string }) {
+  const address = pictureUrl(url);
   // A missing portrait keeps its round place rather than showing a broken image.
-  return url ? (
-    <img className="resume-cell-portrait" src={url} width={60} height={60} alt="" />
+  return address ? (
+    <img className="resume-cell-portrait" src={address} width={60} height={60} alt="" />
   ) : (
     <span className="resume-cell-portrait" />
   );
