@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import { consentGiven, expect, test } from "./support";
 
 test("a referrer typed through a pinyin input method is searched once", async ({ page }) => {
   await consentGiven(page);

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { deflateSync } from "node:zlib";
-import { expect, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import { consentGiven, expect, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
