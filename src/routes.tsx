@@ -14,6 +14,16 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
   "/login": lazy(() => import("./pages/login/login_page")),
   "/register": lazy(() => import("./pages/register/register_page")),
+  "/blanceManager": lazy(() => import("./pages/person/blance_manager_page")),
+  "/balanceTransactionRecordDetail": lazy(
+    () => import("./pages/person/balance_transaction_record_detail_page"),
+  ),
+  "/balanceRechargeRecordDetail": lazy(
+    () => import("./pages/person/balance_recharge_record_detail_page"),
+  ),
+  "/balanceRefundRecordDetail": lazy(
+    () => import("./pages/person/balance_refund_record_detail_page"),
+  ),
   // The kit catalogue exists only in development builds.
   ...(import.meta.env.DEV ? { "/kit": lazy(() => import("./dev/kit_catalogue")) } : {}),
 };
