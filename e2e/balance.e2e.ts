@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
+import { expect, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
 

@@ -1,21 +1,14 @@
-import { expect, type Page } from "@playwright/test";
-import { consentGiven } from "./support";
+import type { Page } from "@playwright/test";
+import { consentGiven, DEMO, expect, loginByPassword } from "./support";
 
 export const SHOTS = "e2e/screenshots";
-export const DEMO_PASSWORD = process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024";
 
-/** Logs in through the login page from the "我的" tab and waits for the tab to show the user. */
-export async function loginOnPersonTab(page: Page, phone: string, password = DEMO_PASSWORD) {
+/** Logs in by password and opens the "我的" tab, which then shows the user. */
+export async function loginOnPersonTab(page: Page, phone: string, password = DEMO.password) {
   await consentGiven(page);
-  await page.goto("/");
-  await page.getByRole("button", { name: "我的", exact: true }).click();
-  await page.getByRole("button", { name: /未登录/ }).click();
-  await page.getByPlaceholder("请输入手机号").fill(phone);
-  await page.getByRole("button", { name: "切换密码登录" }).click();
-  await page.getByPlaceholder("请输入密码").fill(password);
-  await page.getByText("勾选岚栖").click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await loginByPassword(page, phone, password);
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await page.getByRole("button", { name: "我的", exact: true }).click();
   await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
 }
 
