@@ -1,6 +1,14 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from "antd-mobile";
-import { type Key, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { CommonEmpty } from "./common_empty";
 import {
   type EndResult,
@@ -188,7 +196,12 @@ export function RefreshList<R>({
         {list.awaitingFirstPage ? (
           <div
             className="refresh-list-placeholder"
-            style={{ height: rowHeight * PAGE_SIZE }}
+            style={
+              {
+                height: rowHeight * PAGE_SIZE,
+                "--refresh-list-row": `${rowHeight}px`,
+              } as CSSProperties
+            }
             aria-busy="true"
           />
         ) : items.length === 0 ? (

@@ -86,6 +86,29 @@ describe("paging", () => {
   });
 });
 
+describe("rows removed by the screen", () => {
+  it("the next load asks from the rows held, so the row that moved up is not skipped", async () => {
+    const { bodies } = scriptService(page(10), page(10, 10), page(10, 19));
+    const list = makeList();
+    await list.refresh();
+    list.updateItems((rows) => rows.filter((row) => row.id !== 3));
+    await list.loadMore();
+    list.updateItems((rows) => rows.filter((row) => row.id !== 12));
+    await list.loadMore();
+    expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 9, 18]);
+  });
+
+  it("a refresh pages by the page index again", async () => {
+    const { bodies } = scriptService(page(10), page(10), page(10, 10));
+    const list = makeList();
+    await list.refresh();
+    list.updateItems((rows) => rows.slice(1));
+    await list.refresh();
+    await list.loadMore();
+    expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 0, 10]);
+  });
+});
+
 describe("failures", () => {
   it.each([
     ["a refusal", refused()],

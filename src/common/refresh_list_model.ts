@@ -49,6 +49,8 @@ export interface PagedListState<R> {
 export class PagedListModel<R> {
   private current: PagedListState<R>;
   private generation = 0;
+  /** Rows were removed here since the last refresh: the service's offsets moved under the list. */
+  private removedLocally = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -77,6 +79,7 @@ export class PagedListModel<R> {
 
   /** Starts again from the first page; the list is empty until it arrives. */
   refresh = (withBanner = true): Promise<EndResult> => {
+    this.removedLocally = false;
     this.update({
       page: 0,
       hasMore: true,
@@ -104,15 +107,24 @@ export class PagedListModel<R> {
     return this.request("loading");
   };
 
-  /** Replaces the shown records, for rows a screen removes itself (a closed or reopened post). */
+  /**
+   * Replaces the shown records, for rows a screen removes itself (a closed or reopened post). After
+   * a removal the next load asks from the number of rows held, or the row that moved up into the
+   * loaded range on the service would be skipped.
+   */
   updateItems = (change: (items: readonly R[]) => readonly R[]): void => {
-    this.update({ items: change(this.current.items) });
+    const items = change(this.current.items);
+    if (items.length < this.current.items.length) this.removedLocally = true;
+    this.update({ items });
   };
 
   private async request(phase: Exclude<ListPhase, "idle">): Promise<EndResult> {
     const generation = ++this.generation;
     const { path, body, parse, send = sendToService } = this.source();
-    const start = this.current.page * PAGE_SIZE;
+    const start =
+      phase === "loading" && this.removedLocally
+        ? this.current.items.length
+        : this.current.page * PAGE_SIZE;
     let envelope: Envelope | undefined;
     try {
       envelope = await send(path, { start, limit: PAGE_SIZE, ...body });
