@@ -7,7 +7,7 @@ test.describe("app shell", () => {
     await page.goto("/");
     const jobsTab = page.getByRole("button", { name: "职位", exact: true });
     await expect(jobsTab).toHaveAttribute("aria-current", "page");
-    await expect(page.locator("header h1")).toHaveText("职位");
+    await expect(page.locator("header h1")).toHaveText("职位管理");
 
     await page.getByRole("button", { name: "简历", exact: true }).click();
     await expect(page.locator("header h1")).toHaveText("查看简历");

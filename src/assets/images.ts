@@ -2,15 +2,18 @@ import arrowDownBackIcon from "./images/arrow_down_back_icon.svg";
 import arrowLeftBackIcon from "./images/arrow_left_back_icon.svg";
 import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
 import awardIcon from "./images/award_icon.svg";
+import awardProgress from "./images/award_progress.svg";
 import balanceProfile from "./images/balance_profile.svg";
 import checkNormal from "./images/check_normal.svg";
 import checkNormalDuihao from "./images/check_normal_duihao.svg";
 import checkSelect from "./images/check_select.svg";
 import checkSelectDuihao from "./images/check_select_duihao.svg";
+import closeEdit from "./images/close_edit.svg";
 import closeTag from "./images/close_tag.svg";
 import closeX from "./images/close_x.svg";
 import commonEmpty from "./images/common_empty.svg";
 import editGray from "./images/edit_gray.svg";
+import editYellow from "./images/edit_yellow.svg";
 import headerProfile from "./images/header_profile.svg";
 import interviewBonus from "./images/interview_bonus.svg";
 import interviewBonusTipHappy from "./images/interview_bonus_tip_happy.svg";
@@ -19,9 +22,11 @@ import interviewCost from "./images/interview_cost.svg";
 import interviewCostDiscount from "./images/interview_cost_discount.svg";
 import logOff from "./images/log_off.svg";
 import navIcon from "./images/nav_icon.svg";
+import open1Edit from "./images/open1_edit.svg";
 import passwordEdit from "./images/password_edit.svg";
 import phoneLock from "./images/phone_lock.svg";
 import safeIcon from "./images/safe_icon.svg";
+import shareEdit from "./images/share_edit.svg";
 import shopInfoEdit from "./images/shop_info_edit.svg";
 import tabMainNormal from "./images/tab_main_normal.svg";
 import tabMainSelect from "./images/tab_main_select.svg";
@@ -40,6 +45,11 @@ import wxShareImage from "./images/wx_share_image.svg";
 
 /** Our drawings under the asset names the screens use. */
 const images = {
+  "images/award_progress.png": awardProgress,
+  "images/close_edit.png": closeEdit,
+  "images/edit_yellow.png": editYellow,
+  "images/open1_edit.png": open1Edit,
+  "images/share_edit.png": shareEdit,
   "images/arrow_down_back_icon.png": arrowDownBackIcon,
   "images/arrow_left_back_icon.png": arrowLeftBackIcon,
   "images/arrow_right_back_icon.png": arrowRightBackIcon,

@@ -1,0 +1,53 @@
+import { expect, type Page, test } from "@playwright/test";
+import { consentGiven } from "./support";
+
+const PASSWORD = process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024";
+const ADMIN = "13800138000";
+const USER = "13900139000";
+const SHOTS = "e2e/screenshots";
+
+async function logIn(page: Page, phone: string) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByPlaceholder("请输入手机号").fill(phone);
+  await page.getByRole("button", { name: "切换密码登录" }).click();
+  await page.getByPlaceholder("请输入密码").fill(PASSWORD);
+  await page.getByText("勾选岚栖").click();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+}
+
+const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
+const closedList = (page: Page) => page.getByRole("region", { name: "已关闭的职位" });
+const row = (list: ReturnType<typeof openList>, name: string) =>
+  list.locator(".job-row").filter({ has: list.page().getByText(name, { exact: true }) });
+
+test.describe("the jobs tab", () => {
+  test.beforeEach(({ page }) => consentGiven(page));
+
+  test("shows the open and the closed posts in step with the tabs", async ({ page }) => {
+    await logIn(page, ADMIN);
+    await expect(page.locator("header h1")).toHaveText("职位管理");
+    await expect(openList(page).locator(".job-row").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "邀请员工内推" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "发布职位" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/jobs_open.png` });
+
+    await page.getByRole("tab", { name: "已关闭" }).click();
+    await expect(closedList(page).locator(".job-row").first()).toBeVisible();
+    await expect(page.getByRole("tab", { name: "已关闭" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.screenshot({ path: `${SHOTS}/jobs_closed.png` });
+  });
+
+  test("an ordinary user sees only 分享 on a post of the administrator", async ({ page }) => {
+    await logIn(page, USER);
+    // 夜班收银员 was published by the administrator.
+    const post = row(openList(page), "夜班收银员");
+    await expect(post.getByRole("button", { name: "分享" })).toBeVisible();
+    await expect(post.getByRole("button", { name: "编辑" })).toHaveCount(0);
+    await expect(post.getByRole("button", { name: "关闭" })).toHaveCount(0);
+  });
+});
