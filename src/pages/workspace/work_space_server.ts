@@ -1,4 +1,3 @@
-import { NETWORK_TEXT } from "../../common/loading_view";
 import { runServiceAction } from "../../common/service_action";
 
 export const OPEN_JOB_PATH = "/tob/job/openJob";
@@ -15,6 +14,5 @@ export const WorkSpaceServer = {
 };
 
 async function switchJob(path: string, id: number | undefined): Promise<boolean> {
-  const answer = await runServiceAction(path, { data: id ?? null }, { failureText: NETWORK_TEXT });
-  return answer !== undefined;
+  return (await runServiceAction(path, { data: id ?? null })) !== undefined;
 }
