@@ -1,19 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import type { Page } from "@playwright/test";
+import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
 
-const PASSWORD = process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024";
-const ADMIN = "13800138000";
+const ADMIN = DEMO.phone;
 const USER = "13900139000";
 const SHOTS = "e2e/screenshots";
 
 async function logIn(page: Page, phone: string) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "登录" }).click();
-  await page.getByPlaceholder("请输入手机号").fill(phone);
-  await page.getByRole("button", { name: "切换密码登录" }).click();
-  await page.getByPlaceholder("请输入密码").fill(PASSWORD);
-  await page.getByText("勾选岚栖").click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await loginByPassword(page, phone, DEMO.password);
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 }
 
