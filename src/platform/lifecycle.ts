@@ -9,10 +9,15 @@ const message = (state: "resumed" | "paused") => `AppLifecycleState.${state}`;
 /** Delivers each lifecycle change to `handler`; returns the function that stops it. */
 export function onLifecycleMessage(handler: LifecycleHandler): () => void {
   if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener("appStateChange", ({ isActive }) => {
-      void handler(message(isActive ? "resumed" : "paused"));
-    });
-    return () => void listener.then((registration) => registration.remove());
+    // Only "pause" means the app went to the background: the plugin's appStateChange also reports
+    // iOS's inactive state (the control centre, an incoming call) as not active.
+    const listeners = [
+      App.addListener("pause", () => void handler(message("paused"))),
+      App.addListener("resume", () => void handler(message("resumed"))),
+    ];
+    return () => {
+      for (const listener of listeners) void listener.then((registration) => registration.remove());
+    };
   }
   // A browser tab that is hidden stands for the app going to the background.
   const onVisibility = () => {
