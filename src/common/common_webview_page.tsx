@@ -1,3 +1,5 @@
+import { useEffect, useRef } from "react";
+import { type FrameHistory, trackFrameHistory } from "../platform/back_button";
 import type { PageProps } from "../routes";
 import { appbar } from "../tabs/appbar";
 import "./common_webview_page.css";
@@ -22,6 +24,14 @@ export function webPageAddress(url: unknown): string | undefined {
 export default function CommonWebViewPage({ args }: PageProps) {
   const title = typeof args?.title === "string" ? args.title : "";
   const address = webPageAddress(args?.url);
+  // The back action closes the page, as the title bar's arrow does, however far the user went.
+  const frameHistory = useRef<FrameHistory | null>(null);
+  const loads = useRef(0);
+  useEffect(() => {
+    const tracked = trackFrameHistory();
+    frameHistory.current = tracked;
+    return () => tracked.release();
+  }, []);
   return (
     <div className="common-webview">
       {appbar.backBar(title)}
@@ -33,6 +43,10 @@ export default function CommonWebViewPage({ args }: PageProps) {
             title={title}
             src={address}
             sandbox="allow-scripts allow-same-origin allow-forms"
+            onLoad={() => {
+              loads.current += 1;
+              if (loads.current > 1) frameHistory.current?.navigated();
+            }}
           />
         )}
       </div>

@@ -27,14 +27,30 @@ function nativeBackButton(handle: () => boolean): BackButton {
 
 const GUARD = "kestrumBackGuard";
 
+let guardCount = 0;
+const guardState = () => ({ [GUARD]: true, id: ++guardCount });
+const currentGuardId = (): number | undefined =>
+  history.state?.[GUARD] === true ? history.state.id : undefined;
+
+/** Entries the embedded frames added above the guard since they opened, counted down by backs. */
+const frames = new Set<{ entries: number }>();
+/** The popstate a silent rewind of the history will cause, which is not a back action. */
+let swallowNextPop = false;
+
 // The browser's back button pops a history entry; one guard entry above the page turns that pop
 // into a back action of the app while it has something to close.
 function browserBackButton(handle: () => boolean): BackButton {
   let canGoBack = false;
   const armGuard = () => {
-    if (canGoBack && history.state?.[GUARD] !== true) history.pushState({ [GUARD]: true }, "");
+    if (canGoBack && currentGuardId() === undefined) history.pushState(guardState(), "");
   };
   const onPopState = () => {
+    if (swallowNextPop) {
+      swallowNextPop = false;
+      armGuard();
+      return;
+    }
+    for (const frame of frames) frame.entries = Math.max(0, frame.entries - 1);
     handle();
     armGuard();
   };
@@ -45,5 +61,46 @@ function browserBackButton(handle: () => boolean): BackButton {
       armGuard();
     },
     remove: () => window.removeEventListener("popstate", onPopState),
+  };
+}
+
+export interface FrameHistory {
+  /** Call on every load of the frame after its first: a link was followed inside it. */
+  navigated(): void;
+  /** Call when the frame goes away: the entries its links added are stepped back over. */
+  release(): void;
+}
+
+/**
+ * A browser puts the links followed inside an embedded frame into the page's own history, so the
+ * back button would step back through them. Each such link gets a fresh guard entry above it, so
+ * the next back press reaches the app and closes the frame's page, and the frame's entries are
+ * rewound when it goes. A phone's back button never walks the web history: nothing to do there.
+ */
+export function trackFrameHistory(): FrameHistory {
+  if (Capacitor.isNativePlatform()) return { navigated: () => {}, release: () => {} };
+  const frame = { entries: 0 };
+  let startGuard: number | undefined;
+  frames.add(frame);
+  return {
+    navigated: () => {
+      if (frame.entries === 0) startGuard = currentGuardId();
+      // The frame's own entry and the guard above it.
+      frame.entries += 2;
+      history.pushState(guardState(), "");
+    },
+    release: () => {
+      frames.delete(frame);
+      if (frame.entries === 0) return;
+      // Stepping back changes the page's own entry, and fires a popstate, unless it lands on the
+      // guard the frame started under without crossing another.
+      swallowNextPop = currentGuardId() !== startGuard;
+      history.go(-frame.entries);
+      frame.entries = 0;
+      // Should the browser not step at all, the next real back press still counts.
+      setTimeout(() => {
+        swallowNextPop = false;
+      }, 1000);
+    },
   };
 }
