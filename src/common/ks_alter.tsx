@@ -40,8 +40,15 @@ export function KSAlter({
     <div className="ks-alter-box ks-alter">
       <div className="ks-alter-content">
         <img className="ks-alter-icon" src={image(iconName)} width={32} height={32} alt="" />
-        {title !== "" && <div className="ks-alter-title">{title}</div>}
-        <div className="ks-alter-message">{message !== "" ? message : richMessage}</div>
+        {title !== "" && (
+          <div className="ks-alter-title" data-dialog-title>
+            {title}
+          </div>
+        )}
+        {/* The message names the dialog when it has no title. */}
+        <div className="ks-alter-message" data-dialog-title={title === "" || undefined}>
+          {message !== "" ? message : richMessage}
+        </div>
       </div>
       <div className="ks-alter-divider" />
       <div className="ks-alter-bar">

@@ -66,7 +66,7 @@ export function KSBottomSheetView({ items, cancelItem, caption }: KSBottomSheetV
       <KSSheetAlter key={index} {...item} />
     )),
     <KSSheetAlter key="cancel" {...cancelItem} />,
-    <div key="caption" className="ks-sheet-caption">
+    <div key="caption" className="ks-sheet-caption" data-dialog-title>
       {caption}
     </div>,
   ]);

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
+import { useModalFocus } from "../navigation/modal_focus";
 import "./loading_dialog_helper.css";
 
 let count = 0;
@@ -78,10 +79,26 @@ export const LoadingDialogHelper = {
 /** Draws the busy indicator of `LoadingDialogHelper`; mounted once at the root. */
 export function LoadingDialogHost() {
   const showing = useSyncExternalStore(subscribe, () => count > 0);
+  return showing ? <LoadingLayer /> : null;
+}
+
+// Holds the keyboard while a request runs, so that a second Enter cannot resend it, and hands
+// focus back to the control that started it.
+function LoadingLayer() {
   const percent = useSyncExternalStore(subscribe, percentSent);
-  if (!showing) return null;
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, { trapTab: true });
   return (
-    <div className="loading-layer" data-testid="loading-dialog">
+    <div
+      ref={layer}
+      className="loading-layer"
+      data-testid="loading-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="加载中"
+      aria-busy="true"
+      tabIndex={-1}
+    >
       <div
         className="loading-box"
         role="progressbar"

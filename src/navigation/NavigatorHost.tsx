@@ -1,6 +1,16 @@
-import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { type BackButton, onBackButton } from "../platform/back_button";
 import { EntryErrorBoundary } from "./entry_error_boundary";
+import { useModalFocus } from "./modal_focus";
 import type { NavEntry, Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import "./navigator.css";
@@ -11,7 +21,10 @@ interface Props {
   holdsBack?: () => boolean;
 }
 
-/** Draws the stack: every entry stays mounted, the pages under the top page are hidden. */
+/**
+ * Draws the stack in its order: every entry stays mounted, and whatever lies under the top page
+ * (pages, and dialogs or sheets opened on them) is hidden, so a page opened from a dialog covers it.
+ */
 export function NavigatorHost({ navigator, holdsBack }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const backButton = useRef<BackButton | null>(null);
@@ -21,6 +34,17 @@ export function NavigatorHost({ navigator, holdsBack }: Props) {
     return () => registration.remove();
   }, [navigator, holdsBack]);
   useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
+  // Escape is the keyboard's back action for dialogs and sheets; those that refuse back stay.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (navigator.top?.kind === "page" || holdsBack?.()) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [navigator, holdsBack]);
 
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page");
   return (
@@ -50,6 +74,19 @@ interface EntryProps {
 // Memoised so that opening or closing one entry does not redraw the pages below it.
 const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, inert }: EntryProps) {
   const route = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const layer = useRef<HTMLDivElement>(null);
+  const modal = entry.kind !== "page";
+  useModalFocus(layer, { trapTab: modal, enabled: !isRoot });
+  const label = entry.options.label;
+  const titleId = useId();
+  // Without a label a dialog is named by its own heading.
+  useLayoutEffect(() => {
+    if (!modal || label) return;
+    const heading = layer.current?.querySelector("h1, h2, h3, [data-dialog-title]");
+    if (!heading) return;
+    heading.id ||= titleId;
+    layer.current?.setAttribute("aria-labelledby", heading.id);
+  }, [modal, label, titleId]);
   const content = (
     <RouteContext.Provider value={route}>
       <EntryErrorBoundary onLeave={isRoot ? undefined : () => navigator.remove(entry.id)}>
@@ -60,7 +97,9 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
   if (entry.kind === "page") {
     return (
       <div
+        ref={layer}
         className="nav-page"
+        tabIndex={-1}
         data-route={entry.name}
         style={hidden ? { visibility: "hidden" } : undefined}
         inert={inert}
@@ -72,7 +111,17 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
   }
   const height = entry.options.heightRatio;
   return (
-    <div className={`nav-modal nav-${entry.kind}`} inert={inert} role="dialog" aria-modal="true">
+    <div
+      ref={layer}
+      className={`nav-modal nav-${entry.kind}`}
+      tabIndex={-1}
+      style={hidden ? { visibility: "hidden" } : undefined}
+      inert={inert}
+      aria-hidden={hidden || undefined}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+    >
       <div
         className="nav-barrier"
         data-testid="nav-barrier"

@@ -111,6 +111,27 @@ describe("NavigatorHost", () => {
     });
   });
 
+  it("draws a page opened from a dialog above it, and shows the dialog again when the page closes", async () => {
+    const navigator = pageNavigator();
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.pushNamed("/");
+      void navigator.showDialog(<button type="button">open terms</button>, { label: "consent" });
+      void navigator.pushNamed("/terms");
+    });
+    const dialog = screen.getByText("open terms").closest(".nav-modal");
+    const page = screen.getByText("/terms").closest(".nav-page");
+    // Later entries paint over earlier ones; the covered dialog is hidden and out of reach.
+    expect(dialog?.compareDocumentPosition(page as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(dialog).toHaveStyle({ visibility: "hidden" });
+    expect(dialog).toHaveAttribute("aria-hidden", "true");
+    expect(page?.hasAttribute("inert")).toBe(false);
+    await userEvent.setup().click(screen.getByText("close /terms"));
+    expect(screen.getByRole("dialog", { name: "consent" })).not.toHaveStyle({
+      visibility: "hidden",
+    });
+  });
+
   it("closes a page later by its own id only: a page the user already left closes nothing else", async () => {
     vi.useFakeTimers();
     try {

@@ -13,6 +13,8 @@ export type RouteGenerator = (settings: RouteSettings) => ReactNode;
 export type EntryKind = "page" | "dialog" | "sheet";
 
 export interface ModalOptions {
+  /** The dialog's accessible name (its title or message); without one, its first heading names it. */
+  label?: string;
   /** A tap on the barrier closes the entry (result undefined). */
   barrierDismissible?: boolean;
   /** The back action leaves the entry open. */

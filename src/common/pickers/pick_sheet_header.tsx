@@ -14,7 +14,7 @@ export function PickSheetHeader({
 }) {
   return (
     <div className="pick-sheet-header">
-      <span className="pick-sheet-title" style={titleStyle}>
+      <span className="pick-sheet-title" style={titleStyle} data-dialog-title>
         {title}
       </span>
       <button type="button" className="pick-sheet-close" aria-label="关闭" onClick={onClose}>

@@ -102,7 +102,9 @@ export function SelectAddressPage({ provinces, onSelected }: SelectAddressPagePr
   return (
     <div className="select-address">
       <div className="select-address-header">
-        <span className="select-address-title">所在地区</span>
+        <span className="select-address-title" data-dialog-title>
+          所在地区
+        </span>
         <button type="button" className="select-address-close" onClick={() => route.close()}>
           <img src={image("images/close_x.png")} alt="关闭" width={16} height={16} />
         </button>

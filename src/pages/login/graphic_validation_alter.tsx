@@ -43,5 +43,8 @@ export function GraphicValidationAlter() {
 export function showGraphicValidationAlter(
   navigator: Navigator = NavKey.navKey,
 ): Promise<string | undefined> {
-  return navigator.showDialog<string>(<GraphicValidationAlter />, { barrierDismissible: true });
+  return navigator.showDialog<string>(<GraphicValidationAlter />, {
+    barrierDismissible: true,
+    label: "请输入图形验证码",
+  });
 }

@@ -17,7 +17,9 @@ function SexSheet() {
   return (
     <div className="sex-sheet">
       <div className="sex-sheet-head">
-        <span className="sex-sheet-title">请选择性别</span>
+        <span className="sex-sheet-title" data-dialog-title>
+          请选择性别
+        </span>
         <button
           type="button"
           className="sex-sheet-close"

@@ -77,5 +77,8 @@ export async function showSearchReferenceList(
   props: SearchReferenceListProps,
   navigator: Navigator = NavKey.navKey,
 ): Promise<void> {
-  await navigator.showBottomSheet(<SearchReferenceList {...props} />, { heightRatio: 0.8 });
+  await navigator.showBottomSheet(<SearchReferenceList {...props} />, {
+    heightRatio: 0.8,
+    label: "搜索推荐人",
+  });
 }

@@ -1,0 +1,100 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LoadingDialogHelper, LoadingDialogHost } from "../common/loading_dialog_helper";
+import { NavigatorHost } from "./NavigatorHost";
+import { type ModalOptions, Navigator } from "./navigator";
+
+function Opener({ open }: { open: () => void }) {
+  return (
+    <button type="button" onClick={open}>
+      open
+    </button>
+  );
+}
+
+function setUp(view: ReactNode, options: ModalOptions, kind: "dialog" | "sheet" = "dialog") {
+  const navigator = new Navigator(() => (
+    <Opener
+      open={() =>
+        void (kind === "dialog"
+          ? navigator.showDialog(view, options)
+          : navigator.showBottomSheet(view, options))
+      }
+    />
+  ));
+  render(
+    <>
+      <NavigatorHost navigator={navigator} holdsBack={LoadingDialogHelper.isShowing} />
+      <LoadingDialogHost />
+    </>,
+  );
+  act(() => void navigator.pushNamed("/"));
+  return navigator;
+}
+
+const twoButtons = (
+  <div>
+    <button type="button">first</button>
+    <button type="button">last</button>
+  </div>
+);
+
+describe("dialogs and sheets on the keyboard", () => {
+  afterEach(() => {
+    while (LoadingDialogHelper.isShowing()) act(() => LoadingDialogHelper.dismissLoading());
+  });
+
+  it("takes focus on open, keeps Tab inside and gives focus back on close", async () => {
+    const user = userEvent.setup();
+    const navigator = setUp(twoButtons, { label: "choose" });
+    await user.click(screen.getByRole("button", { name: "open" }));
+    const dialog = screen.getByRole("dialog", { name: "choose" });
+    expect(dialog).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "last" })).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
+  });
+
+  it.each([
+    ["a dialog that allows back", "dialog", {}, true],
+    ["a sheet", "sheet", {}, true],
+    ["a dialog that refuses back", "dialog", { refuseBack: true }, false],
+  ] as const)("on Escape closes %s: %s", async (_case, kind, options, closes) => {
+    const user = userEvent.setup();
+    const navigator = setUp(twoButtons, { label: "choose", ...options }, kind);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.keyboard("{Escape}");
+    expect(navigator.stack).toHaveLength(closes ? 1 : 2);
+  });
+
+  it("names a dialog without a label by its heading", async () => {
+    const user = userEvent.setup();
+    setUp(<h2>条款</h2>, {});
+    await user.click(screen.getByRole("button", { name: "open" }));
+    expect(screen.getByRole("dialog", { name: "条款" })).toBeInTheDocument();
+  });
+
+  it("holds Escape and Tab while the loading overlay is up, then hands focus back", async () => {
+    const user = userEvent.setup();
+    const navigator = setUp(twoButtons, { label: "choose" });
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.tab();
+    act(() => LoadingDialogHelper.showLoading());
+    const overlay = screen.getByRole("dialog", { name: "加载中" });
+    expect(overlay).toHaveFocus();
+    await user.tab();
+    expect(overlay).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(navigator.stack).toHaveLength(2);
+    act(() => LoadingDialogHelper.dismissLoading());
+    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
+  });
+});

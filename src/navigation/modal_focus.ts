@@ -1,0 +1,88 @@
+import { type RefObject, useEffect, useRef } from "react";
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type=hidden])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "iframe",
+  "[tabindex]:not([tabindex='-1'])",
+  "[contenteditable='true']",
+].join(",");
+
+/** The elements Tab can reach inside `root`, in document order. */
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0 && !element.closest("[inert], [hidden], [aria-hidden=true]"),
+  );
+}
+
+// What had focus last, for layers opened after a field gave its focus up (closing the keyboard).
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener("focusin", (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+function currentOpener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
+const canTakeFocus = (element: HTMLElement) =>
+  element.isConnected && !element.closest("[inert], [aria-hidden=true]");
+
+export interface ModalFocusOptions {
+  /** Keep Tab and Shift+Tab cycling inside the layer (dialogs, sheets, the loading overlay). */
+  trapTab: boolean;
+  /** False leaves focus alone (the root page at start-up). */
+  enabled?: boolean;
+}
+
+/**
+ * Moves focus into a layer when it opens (its `[data-autofocus]` element, else the layer itself,
+ * which needs tabIndex -1) and gives it back to what had it when the layer closes.
+ */
+export function useModalFocus(
+  layer: RefObject<HTMLElement | null>,
+  { trapTab, enabled = true }: ModalFocusOptions,
+): void {
+  // Taken once per layer: a second run of the effect (a development check) finds the focus inside.
+  const openerRef = useRef<HTMLElement | null>(undefined);
+  useEffect(() => {
+    const root = layer.current;
+    if (!enabled || !root) return;
+    if (openerRef.current === undefined) openerRef.current = currentOpener();
+    const opener = openerRef.current;
+    const first = root.querySelector<HTMLElement>("[data-autofocus]") ?? root;
+    first.focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!trapTab || event.key !== "Tab") return;
+      const items = focusableIn(root);
+      const current = document.activeElement;
+      if (items.length === 0) {
+        event.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const [head, tail] = [items[0], items[items.length - 1]];
+      if (event.shiftKey && (current === head || current === root)) {
+        event.preventDefault();
+        tail.focus();
+      } else if (!event.shiftKey && current === tail) {
+        event.preventDefault();
+        head.focus();
+      }
+    };
+    root.addEventListener("keydown", onKeyDown);
+    return () => {
+      root.removeEventListener("keydown", onKeyDown);
+      // Runs after the layer has left the page, when what lay under it is reachable again.
+      if (opener && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+    };
+  }, [layer, trapTab, enabled]);
+}
