@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { consentGiven } from "./support";
+import type { Page } from "@playwright/test";
+import { consentGiven, expect, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
