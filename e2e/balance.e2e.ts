@@ -20,7 +20,7 @@ test.describe("余额管理", () => {
     const before = await balanceOf(page, DEMO_PHONE);
     await openBalancePage(page);
     await expect(page.getByText(yuan(before), { exact: true })).toBeVisible();
-    await expect(page.getByRole("tabpanel").first().locator(".record-cell").first()).toBeVisible();
+    await expect(page.getByRole("tabpanel").locator(".record-cell").first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/balance_manager.png` });
 
     await page.getByRole("button", { name: "充值" }).click();
@@ -33,7 +33,7 @@ test.describe("余额管理", () => {
     await openBalancePage(page);
     await expect(page.getByText(yuan(before + 66.6), { exact: true })).toBeVisible();
     await page.getByRole("tab", { name: "充值" }).click();
-    const paid = page.locator(".record-cell", { hasText: "+66.6" }).first();
+    const paid = page.getByRole("tabpanel").locator(".record-cell", { hasText: "+66.6" });
     await expect(paid).toContainText("已支付");
     await page.screenshot({ path: `${SHOTS}/balance_recharges.png` });
     await paid.click();
@@ -49,7 +49,7 @@ test.describe("余额管理", () => {
     const sn = await createOrder(page, 12.34);
     await openBalancePage(page);
     await page.getByRole("tab", { name: "充值" }).click();
-    const order = page.locator(".record-cell", { hasText: "+12.34" }).first();
+    const order = page.getByRole("tabpanel").locator(".record-cell", { hasText: "+12.34" });
     await expect(order).toContainText("待付款");
     await order.click();
     await expect(page.getByText(sn)).toBeVisible();
@@ -57,18 +57,57 @@ test.describe("余额管理", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await expect(page.getByRole("status")).toHaveText("取消成功");
     await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
-    await expect(page.locator(".record-cell", { hasText: "-12.34" }).first()).toContainText(
-      "交易取消",
-    );
+    await expect(
+      page.getByRole("tabpanel").locator(".record-cell", { hasText: "-12.34" }),
+    ).toContainText("交易取消");
   });
 
   test("the deductions open their read-only detail", async ({ page }) => {
     await loginOnPersonTab(page, DEMO_PHONE);
     await openBalancePage(page);
-    const first = page.getByRole("tabpanel").first().locator(".record-cell").first();
+    const first = page.getByRole("tabpanel").locator(".record-cell").first();
     await first.click();
     await expect(page.getByRole("heading", { name: "详情" })).toBeVisible();
     await expect(page.getByText("流水号：")).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/balance_transaction_detail.png` });
+  });
+
+  test("a refund application lowers the balance, shows in 退款 and can be withdrawn", async ({
+    page,
+  }) => {
+    await loginOnPersonTab(page, DEMO_PHONE);
+    const before = await balanceOf(page, DEMO_PHONE);
+    await openBalancePage(page);
+    await page.getByRole("button", { name: "申请退款" }).click();
+    await expect(page.getByText(`¥${before}`, { exact: true })).toBeVisible();
+    await page.getByLabel("退款金额").fill("3");
+    await page.getByLabel(/开户银行$/).fill("招商银行");
+    await page.getByLabel(/支行名称$/).fill("科技园支行");
+    await page.getByLabel(/银行账号$/).fill("6225880187654321");
+    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
+    await page.getByLabel(/手机号码$/).fill("13800138000");
+    await page.getByLabel(/留言$/).fill("旅行测试");
+    await page.screenshot({ path: `${SHOTS}/apply_refund.png`, fullPage: true });
+    await page.getByRole("button", { name: "提交退款申请" }).click();
+    await expect(page.getByText("退款申请已提交")).toBeVisible();
+    await expect(page.getByText("6225880187654321")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/apply_refund_success.png` });
+    await page.getByText("返回", { exact: true }).click();
+
+    await expect(page.getByText(yuan(before - 3), { exact: true })).toBeVisible();
+    await page.getByRole("tab", { name: "退款" }).click();
+    const refunds = page.getByRole("tabpanel").locator(".record-cell");
+    const refund = refunds.filter({ hasText: /-3退款中$/ }).first();
+    await expect(refund).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/balance_refunds.png` });
+    await refund.click();
+    await expect(page.getByText("旅行测试")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/balance_refund_detail.png` });
+    await page.getByRole("button", { name: "撤销退款" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByRole("status")).toHaveText("撤销成功");
+    await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+    await expect(page.getByText(yuan(before), { exact: true })).toBeVisible();
+    await expect(refunds.first()).toHaveText(/-3取消$/);
   });
 });

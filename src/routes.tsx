@@ -14,6 +14,8 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
   "/login": lazy(() => import("./pages/login/login_page")),
   "/register": lazy(() => import("./pages/register/register_page")),
+  "/applyRefund": lazy(() => import("./pages/person/apply_refund_page")),
+  "/applyRefundSuccess": lazy(() => import("./pages/person/apply_refund_success_page")),
   "/blanceManager": lazy(() => import("./pages/person/blance_manager_page")),
   "/balanceTransactionRecordDetail": lazy(
     () => import("./pages/person/balance_transaction_record_detail_page"),

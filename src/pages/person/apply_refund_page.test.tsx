@@ -1,0 +1,171 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavKey } from "../../navigation/nav_key";
+import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import { withArgs } from "../../test/with_args";
+import ApplyRefundPage, {
+  AMOUNT_REFUSED,
+  BALANCE_MISSING,
+  refundAmountProblem,
+  refundPrice,
+} from "./apply_refund_page";
+import ApplyRefundSuccessPage from "./apply_refund_success_page";
+
+afterEach(() => {
+  resetToast();
+  vi.unstubAllGlobals();
+});
+
+describe("the refund amount", () => {
+  it.each([
+    ["100", 100, undefined],
+    ["101", 100, AMOUNT_REFUSED],
+    ["0", 100, AMOUNT_REFUSED],
+    ["", 100, AMOUNT_REFUSED],
+    ["99", 99.5, undefined],
+    ["100", 99.5, AMOUNT_REFUSED],
+    ["50.5", 100, AMOUNT_REFUSED],
+    ["5a", 100, AMOUNT_REFUSED],
+  ])("%s against a balance of %s: %s", (typed, balance, problem) => {
+    expect(refundAmountProblem(refundPrice(typed), { balance })).toBe(problem);
+  });
+
+  it.each(["50.5", "", "1e3", " 5", "-5"])("%j leaves the amount unset", (typed) => {
+    expect(refundPrice(typed)).toBeUndefined();
+  });
+
+  it("a balance that could not be had refuses every amount with that reason", () => {
+    expect(refundAmountProblem(5, { failure: "x" })).toBe(BALANCE_MISSING);
+  });
+});
+
+const bank = {
+  开户银行: "招商银行",
+  支行名称: "科技园支行",
+  银行账号: "6225880112345678",
+  开户人姓名: "陈立峰",
+  手机号码: "13800138000",
+};
+
+async function openRefund(answers: Record<string, ServiceAnswer>) {
+  const service = stubService(answers);
+  await renderApp({
+    "/applyRefund": ApplyRefundPage,
+    "/applyRefundSuccess": withArgs(ApplyRefundSuccessPage),
+  });
+  let opened!: Promise<unknown>;
+  act(() => {
+    opened = NavKey.navKey.pushNamed("/applyRefund");
+  });
+  await screen.findByRole("heading", { name: "申请退款" });
+  return { service, opened };
+}
+
+async function fill(values: Partial<Record<keyof typeof bank | "退款金额" | "留言", string>>) {
+  for (const [label, text] of Object.entries(values)) {
+    await userEvent.type(screen.getByLabelText(new RegExp(`${label}$`)), text);
+  }
+}
+
+const submit = () => userEvent.click(screen.getByRole("button", { name: "提交退款申请" }));
+
+describe("ApplyRefundPage checks before sending", () => {
+  it.each([
+    [{ ...bank, 支行名称: "" }, "请输入支行名称"],
+    [{ ...bank, 银行账号: "" }, "请输入银行卡号"],
+    [{ ...bank, 手机号码: "" }, "请输入开户人手机号"],
+    [{ 开户银行: "" }, "请输入开户银行"],
+  ])("with %o toasts %s and sends nothing", async (values, toast) => {
+    const { service } = await openRefund({ "/tob/transaction/remaining": () => ok(100) });
+    await screen.findByText("¥100");
+    await fill({
+      退款金额: "100",
+      ...Object.fromEntries(Object.entries(values).filter(([, v]) => v)),
+    });
+    await submit();
+    expect(toastText()).toBe(toast);
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+
+  it("refuses an amount above the balance before anything else", async () => {
+    await openRefund({ "/tob/transaction/remaining": () => ok(99.5) });
+    expect(await screen.findByText("¥99.5")).toBeVisible();
+    await fill({ 退款金额: "100" });
+    await submit();
+    expect(toastText()).toBe(AMOUNT_REFUSED);
+  });
+
+  it("a balance that could not be had shows no figure, refuses and is fetched again", async () => {
+    let answer: () => unknown = () => refused("查询失败");
+    const { service } = await openRefund({ "/tob/transaction/remaining": () => answer() });
+    expect(await screen.findByText("加载失败")).toBeVisible();
+    await fill({ 退款金额: "1", ...bank });
+    answer = () => ok(10);
+    await submit();
+    expect(toastText()).toBe(BALANCE_MISSING);
+    expect(await screen.findByText("¥10")).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+
+  it("keeps the first 11 characters of the phone number", async () => {
+    await openRefund({ "/tob/transaction/remaining": () => ok(1) });
+    await fill({ 手机号码: "138001380001" });
+    expect(screen.getByLabelText(/手机号码$/)).toHaveValue("13800138000");
+  });
+});
+
+describe("ApplyRefundPage sending", () => {
+  it("sends once while it runs, then is replaced by the success page and tells its opener", async () => {
+    let answer!: (value: unknown) => void;
+    const { service, opened } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      "/tob/transaction/refund/create": () => new Promise((resolve) => (answer = resolve)),
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "100", ...bank });
+    await submit();
+    await submit();
+    expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
+    act(() => answer(ok("F1")));
+    await expect(opened).resolves.toBe(true);
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([
+      {
+        bank: "招商银行",
+        bankAccount: "6225880112345678",
+        ownerName: "陈立峰",
+        ownerPhone: "13800138000",
+        price: 100,
+        remark: null,
+        subbranch: "科技园支行",
+      },
+    ]);
+    expect(routeNames()).toEqual(["/", "/applyRefundSuccess"]);
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    for (const value of Object.values(bank)) expect(screen.getByText(value)).toBeVisible();
+    await userEvent.click(screen.getByText("返回", { selector: "button" }));
+    await waitFor(() => expect(routeNames()).toEqual(["/"]));
+  });
+
+  it("a refusal shows its message and keeps everything typed", async () => {
+    await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      "/tob/transaction/refund/create": () => refused("余额不足"),
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "100", ...bank, 留言: "尽快" });
+    await submit();
+    await waitFor(() => expect(toastText()).toBe("余额不足"));
+    expect(routeNames()).toEqual(["/", "/applyRefund"]);
+    expect(screen.getByLabelText(/开户银行$/)).toHaveValue("招商银行");
+    expect(screen.getByLabelText(/留言$/)).toHaveValue("尽快");
+  });
+
+  it("取消 closes the page and sends nothing", async () => {
+    const { service, opened } = await openRefund({ "/tob/transaction/remaining": () => ok(100) });
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    await expect(opened).resolves.toBeUndefined();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+});
