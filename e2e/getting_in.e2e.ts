@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { consentGiven, DEMO, expect, loginByPassword, openLogin, test } from "./support";
+import { consentGiven, DEMO, devPost, expect, loginByPassword, openLogin, test } from "./support";
 
 // The simulator sends one code per number a minute; the SMS journey has a number of its own.
 const SMS_PHONE = "13900139000";
@@ -130,7 +130,7 @@ test.describe("registration", () => {
     );
     const mine = pending.find((application) => application.phone === phone);
     expect(mine).toMatchObject({ referrer: null });
-    const approved = await page.request.post(`/dev/api/registrations/${mine?.id}/approve`);
+    const approved = await devPost(page.request, `/dev/api/registrations/${mine?.id}/approve`);
     const { password } = (await approved.json()).data as { password: string };
 
     await page.getByRole("button", { name: "暂不登录，随便看看" }).click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
 export { expect };
 
@@ -69,4 +69,12 @@ export async function loginByPassword(page: Page, phone: string, password: strin
   await page.getByPlaceholder("请输入密码").fill(password);
   await page.getByText("勾选岚栖").click();
   await page.getByRole("button", { name: "登录", exact: true }).click();
+}
+
+/**
+ * A POST to the simulator's dev API as the dev page sends it: JSON, so that the simulator takes it
+ * as coming from its own pages (it refuses other POSTs as cross-site).
+ */
+export function devPost(request: APIRequestContext, path: string, body: unknown = {}) {
+  return request.post(path, { data: body as Record<string, unknown> });
 }

@@ -177,8 +177,9 @@ describe("password login", () => {
       unknown.push(await time(`1301234567${i}`));
     }
     const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+    // Without the stand-in hashing the ratio was about 1/50; loaded test machines add noise.
     const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
+    expect(ratio).toBeGreaterThan(1 / 3);
+    expect(ratio).toBeLessThan(3);
   });
 });

@@ -13,6 +13,7 @@ const { values } = parseArgs({
     host: { type: "string", default: "127.0.0.1" },
     db: { type: "string", default: ".data/simulator.db" },
     uploads: { type: "string" },
+    "trust-proxy": { type: "string" },
   },
 });
 
@@ -38,6 +39,7 @@ const app = await buildServer({
   uploadsDir,
   demoPassword: password,
   logger: { level: "warn" },
+  trustProxy: values["trust-proxy"],
 });
 await app.listen({ port, host: values.host });
 

@@ -29,6 +29,11 @@ export interface ServerOptions {
   demoPassword: string;
   clock?: Clock;
   logger?: FastifyServerOptions["logger"];
+  /**
+   * Proxies whose X-Forwarded-Proto and X-Forwarded-Host are believed (addresses, as Fastify's
+   * `trustProxy` takes them); none by default.
+   */
+  trustProxy?: string;
 }
 
 const modules: RouteModule[] = [
@@ -68,7 +73,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   mkdirSync(ctx.uploadsDir, { recursive: true });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.decorateRequest("actor", null);
   app.decorateRequest("sessionId", null);
 

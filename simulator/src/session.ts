@@ -38,9 +38,35 @@ export function findSession(
   return row;
 }
 
+/**
+ * The cookie's attributes: Secure when the request came over https (directly, or through a
+ * trusted proxy that says so), so that it never travels in the clear from there.
+ */
+function cookieOptions(request: FastifyRequest) {
+  return {
+    path: "/",
+    httpOnly: true,
+    sameSite: "lax" as const,
+    secure: request.protocol === "https",
+  };
+}
+
+function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(cookieName, token, {
+    ...cookieOptions(request),
+    maxAge: sessionLifetime / 1000,
+  });
+}
+
+/** Removes the cookie from the browser (its session has ended). */
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(cookieName, cookieOptions(request));
+}
+
 /** Starts a new session (for a login: a fresh token, never one chosen before the login). */
 export function openSession(
   db: Db,
+  request: FastifyRequest,
   reply: FastifyReply,
   accountId: number | null,
   now: number,
@@ -51,12 +77,7 @@ export function openSession(
       "INSERT INTO sessions (token_hash, account_id, create_time, last_seen) VALUES (?, ?, ?, ?)",
     )
     .run(hashToken(token), accountId, now, now);
-  reply.setCookie(cookieName, token, {
-    path: "/",
-    httpOnly: true,
-    sameSite: "lax",
-    maxAge: sessionLifetime / 1000,
-  });
+  setSessionCookie(request, reply, token);
   return {
     id: Number(lastInsertRowid),
     account_id: accountId,
@@ -65,13 +86,26 @@ export function openSession(
   };
 }
 
+/** The request's live session, its cookie renewed: the 30 days count from the last use. */
+export function usedSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  now: number,
+): SessionRow | undefined {
+  const token = tokenOf(request);
+  const session = findSession(db, token, now);
+  if (session && token) setSessionCookie(request, reply, token);
+  return session;
+}
+
 export function sessionOrNew(
   db: Db,
   request: FastifyRequest,
   reply: FastifyReply,
   now: number,
 ): SessionRow {
-  return findSession(db, tokenOf(request), now) ?? openSession(db, reply, null, now);
+  return usedSession(db, request, reply, now) ?? openSession(db, request, reply, null, now);
 }
 
 export function endSession(db: Db, sessionId: number): void {
@@ -91,9 +125,9 @@ declare module "fastify" {
 
 /** The hook of every route that needs a login: no live session of an active account is 4005. */
 export function requireLogin(db: Db, clock: () => number) {
-  return async (request: FastifyRequest) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const now = clock();
-    const session = findSession(db, tokenOf(request), now);
+    const session = usedSession(db, request, reply, now);
     const account =
       session?.account_id == null
         ? undefined

@@ -10,12 +10,21 @@ import { buildServer } from "./server.ts";
 /** What the tests run against: the real server on a seeded in-memory database, time held still. */
 export const testPassword = "Test2024pass";
 
-export async function startSimulator(start = new Date(2025, 5, 10, 10, 0, 0).getTime()) {
+export async function startSimulator(
+  start = new Date(2025, 5, 10, 10, 0, 0).getTime(),
+  options: { trustProxy?: string } = {},
+) {
   let now = start;
   const { db } = openDatabase(":memory:");
   await seed(db, { password: testPassword, now });
   const uploadsDir = mkdtempSync(join(tmpdir(), "kestrum-test-uploads-"));
-  const app = await buildServer({ db, uploadsDir, demoPassword: testPassword, clock: () => now });
+  const app = await buildServer({
+    db,
+    uploadsDir,
+    demoPassword: testPassword,
+    clock: () => now,
+    trustProxy: options.trustProxy,
+  });
   return {
     app,
     db,
@@ -77,8 +86,11 @@ export class Client {
     return response.json();
   }
 
+  /** A GET as the app sends it: with its JSON content type, without a body. */
   async get(path: string): Promise<Answer> {
-    return (await this.raw({ method: "GET", url: path })).json();
+    return (
+      await this.raw({ method: "GET", url: path, headers: { "content-type": "application/json" } })
+    ).json();
   }
 
   hasCookie(name: string) {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import svgCaptcha from "svg-captcha";
 import type { Context, RouteModule } from "../context.ts";
+import { refuseCrossSite } from "../cross_site.ts";
 import {
   accountForLogin,
   applyForCancellation,
@@ -17,6 +18,7 @@ import { hashPassword, verifyPassword } from "../passwords.ts";
 import { profile, staffMember } from "../records.ts";
 import {
   actorOf,
+  clearSessionCookie,
   endSession,
   findSession,
   openSession,
@@ -45,7 +47,7 @@ function login(ctx: Context, request: FastifyRequest, reply: FastifyReply, accou
   const now = ctx.clock();
   const previous = findSession(ctx.db, tokenOf(request), now);
   if (previous) endSession(ctx.db, previous.id);
-  openSession(ctx.db, reply, accountId, now);
+  openSession(ctx.db, request, reply, accountId, now);
   return ok(profile(ctx.db, accountId), "登录成功");
 }
 
@@ -149,8 +151,9 @@ export const accountRoutes: RouteModule = {
   signedIn(app, ctx) {
     const { db } = ctx;
 
-    app.post("/tob/account/logout", async (request) => {
+    app.post("/tob/account/logout", async (request, reply) => {
       if (request.sessionId !== null) endSession(db, request.sessionId);
+      clearSessionCookie(request, reply);
       return ok(null, "已退出登录");
     });
 
@@ -174,7 +177,8 @@ export const accountRoutes: RouteModule = {
       return ok(null, "密码修改成功");
     });
 
-    app.get("/tob/account/unsubscribe", async (request) => {
+    // A GET that changes state: only the app itself may send it.
+    app.get("/tob/account/unsubscribe", { onRequest: refuseCrossSite }, async (request) => {
       const actor = actorOf(request);
       applyForCancellation(db, actor.accountId, actor.now);
       return ok(null, "注销申请已提交");

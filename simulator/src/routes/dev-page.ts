@@ -41,7 +41,8 @@ const refundStates: Record<number, string> = {
 const options = (rows: Record<string, Value>[], label: (r: Record<string, Value>) => string) =>
   rows.map((r) => `<option value="${html(r.id)}">${html(label(r))}</option>`).join("");
 
-export function renderDevPage(q: Queries): string {
+/** The page; `nonce` marks its own script and style, the only ones its policy lets run. */
+export function renderDevPage(q: Queries, nonce: string): string {
   const accounts = q.accounts();
   const accountOptions = accounts
     .map(
@@ -172,7 +173,7 @@ ${table(
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>岚栖模拟服务 · 开发页</title>
-<style>
+<style nonce="${nonce}">
 body { font: 14px/1.5 sans-serif; margin: 16px; color: #333; }
 h1 { color: #0E3A82; font-size: 20px; } h2 { font-size: 16px; margin-top: 28px; border-bottom: 1px solid #ddd; }
 table { border-collapse: collapse; } td, th { border: 1px solid #e5e5e5; padding: 4px 8px; text-align: left; vertical-align: top; }
@@ -180,7 +181,7 @@ th { background: #f6f6f6; } button { margin: 0 4px 0 0; } .empty { color: #96969
 </style></head><body>
 <h1>岚栖模拟服务 · 开发页 <small><a href="/dev">刷新</a></small></h1>
 ${sections.join("\n")}
-<script>
+<script nonce="${nonce}">
 async function send(path, body) {
   const answer = await (await fetch(path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) })).json();
   if (answer.code !== 0) alert(answer.message);

@@ -1,6 +1,8 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { formatTime } from "../clock.ts";
 import type { Context, RouteModule } from "../context.ts";
+import { refuseCrossSite } from "../cross_site.ts";
 import { recreateSchema } from "../db.ts";
 import { approveRegistration, rejectRegistration, restoreAccount } from "../domain/accounts.ts";
 import {
@@ -289,14 +291,40 @@ function api(app: FastifyInstance, ctx: Context) {
   });
 }
 
+/**
+ * The page runs only its own script and may not be framed, so that another site can neither
+ * inject into it nor trick the operator into clicking its buttons.
+ */
+const pagePolicy = (nonce: string) =>
+  [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'nonce-${nonce}'`,
+    "connect-src 'self'",
+    "img-src 'self' data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+
 export const devRoutes: RouteModule = {
   anonymous(app, ctx) {
-    api(app, ctx);
-    app.get("/dev", async (_request, reply) =>
-      reply
+    // The dev API needs no login, so what changes data is taken only from the service's own
+    // pages and from tests: never from a page of another site.
+    app.register(async (devApi) => {
+      devApi.addHook("onRequest", async (request) => {
+        if (request.method !== "GET" && request.method !== "HEAD") await refuseCrossSite(request);
+      });
+      api(devApi, ctx);
+    });
+    app.get("/dev", async (_request, reply) => {
+      const nonce = randomBytes(16).toString("base64");
+      return reply
         .type("text/html; charset=utf-8")
         .header("Cache-Control", "no-store")
-        .send(renderDevPage(devQueries(ctx))),
-    );
+        .header("Content-Security-Policy", pagePolicy(nonce))
+        .header("X-Frame-Options", "DENY")
+        .send(renderDevPage(devQueries(ctx), nonce));
+    });
   },
 };
