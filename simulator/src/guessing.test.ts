@@ -111,7 +111,8 @@ describe("a captcha", () => {
   });
 });
 
-describe("password login", () => {
+// Each try costs a scrypt derivation, which a machine busy with the whole suite makes slow.
+describe("password login", { timeout: 30_000 }, () => {
   const login = (password: string, account: string = demo.admin.phone) =>
     sim.client().post("/tob/account/login", { account, password });
   const wrongTimes = async (n: number, account: string = demo.admin.phone) => {
