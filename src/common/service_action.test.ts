@@ -49,6 +49,14 @@ describe("runServiceAction", () => {
     expect(LoadingDialogHelper.isShowing()).toBe(false);
   });
 
+  it("keeps a refusal quiet when asked to, but not a transport failure", async () => {
+    request.mockResolvedValueOnce({ code: 4009, message: "状态不对" });
+    await expect(runServiceAction("/tob/x", null, { quietRefusal: true })).resolves.toBeUndefined();
+    request.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(runServiceAction("/tob/x", null, { quietRefusal: true })).resolves.toBeUndefined();
+    expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
+  });
+
   it("sends an action asked again while it runs only once, and again once it ended", async () => {
     const answers: ((envelope: { code: number }) => void)[] = [];
     request.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));

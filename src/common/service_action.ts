@@ -14,6 +14,8 @@ export interface ServiceActionOptions {
   method?: HttpMethod;
   /** Toasted when the exchange gets no usable answer; the kit's network text when not given. */
   failureText?: string;
+  /** A refusal is not toasted (actions whose screen stays silent about it). */
+  quietRefusal?: boolean;
 }
 
 /** The actions on their way, so that a second tap (or Enter) does not send the same one again. */
@@ -28,7 +30,7 @@ const running = new Set<string>();
 export async function runServiceAction(
   path: string,
   params: unknown = null,
-  { method = "post", failureText = NETWORK_TEXT }: ServiceActionOptions = {},
+  { method = "post", failureText = NETWORK_TEXT, quietRefusal = false }: ServiceActionOptions = {},
 ): Promise<Envelope | undefined> {
   const key = `${method} ${path} ${JSON.stringify(params)}`;
   if (running.has(key)) return undefined;
@@ -45,7 +47,7 @@ export async function runServiceAction(
     LoadingDialogHelper.dismissLoading();
   }
   if (!isSuccess(answer)) {
-    ToastHelper.show(envelopeMessage(answer));
+    if (!quietRefusal) ToastHelper.show(envelopeMessage(answer));
     return undefined;
   }
   return answer;

@@ -15,6 +15,7 @@ export * from "./register_model";
 export * from "./resume_detail_model";
 export * from "./resume_model";
 export * from "./reward_table";
+export * from "./service_rate_model";
 export * from "./task_stage";
 export * from "./transaction_list_model";
 export * from "./user_info_model";

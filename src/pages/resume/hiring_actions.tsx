@@ -1,0 +1,198 @@
+import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { showKSAlter } from "../../common/ks_alter";
+import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
+import { NETWORK_TEXT } from "../../common/network_text";
+import { runServiceAction } from "../../common/service_action";
+import { MiniProgramPath, ShareManager } from "../../common/share_manager";
+import { type ReloadFlag, StoreManager } from "../../common/store_manager";
+import { ToastHelper } from "../../common/toast_helper";
+import {
+  type ResumeDetailModelData,
+  rewardTotal,
+  ServiceRateModel,
+  TaskStage,
+  taskStageName,
+  taskStageStepName,
+} from "../../model";
+import { type BalanceAnswer, remainingFromServer } from "../person/balance_server";
+import { openConfirmJobDeduction, openInvitationDeduction } from "./views/deduction_sheets";
+import { showEliminateAlter } from "./views/eliminate_alter";
+
+export const HiringPath = {
+  invite: "/tob/task/browseAndInterview",
+  entry: "/tob/task/entry",
+  finish: "/tob/task/finish",
+  eliminate: "/tob/task/eliminate",
+  recover: "/tob/task/recover",
+  serviceRate: "/tob/reward/log/serviceRate",
+} as const;
+
+/** The lists each successful action asks to reload. */
+export const reloadFlagsAfter = {
+  // The to-do list must show the new stage, the unlocked phone and the settlement bar.
+  invite: ["jobProgressLoading", "resumeProgressLoading"],
+  entry: ["resumeProgressLoading"],
+  finish: ["resumeProgressLoading", "resumeFinishLoading"],
+  eliminate: ["resumeCloseLoading", "resumeProgressLoading"],
+  recover: ["resumeCloseLoading", "resumeProgressLoading"],
+} as const satisfies Record<string, readonly ReloadFlag[]>;
+
+export type HiringAction = keyof typeof reloadFlagsAfter;
+
+export type RateAnswer = { originPrice: number; serviceCharges: number } | { failure: string };
+
+/** The price of an invitation, or why it could not be had: a made-up ¥0 fee is never offered. */
+export async function serviceRateFromServer(): Promise<RateAnswer> {
+  try {
+    const answer = await HttpRequest.request(HiringPath.serviceRate, "get");
+    if (!isSuccess(answer)) return { failure: envelopeMessage(answer) };
+    const rate = ServiceRateModel.fromJson(answer).data;
+    const charge = rate?.serviceCharges;
+    if (typeof charge !== "number" || !Number.isFinite(charge) || charge < 0) {
+      return { failure: NETWORK_TEXT };
+    }
+    return { originPrice: rate?.originPrice ?? charge, serviceCharges: charge };
+  } catch {
+    return { failure: NETWORK_TEXT };
+  }
+}
+
+/** What an action needs of the page: the task shown and the page's reload. */
+export interface HiringContext {
+  id: number;
+  task: ResumeDetailModelData;
+  /** Reloads the detail and sets the flags of the lists that must reload. */
+  reload: (flags: readonly ReloadFlag[]) => void;
+}
+
+const question = (message: string) =>
+  showKSAlter({ message, cancelText: "取消", confirmText: "确定" });
+
+/** Opens the payment mini-program for the logged-in account once the employer agrees. */
+export async function askToRecharge(): Promise<void> {
+  if (!(await question("将打开岚栖小程序完成充值，是否继续？"))) return;
+  const accountId = StoreManager.getProfile().id;
+  const id = typeof accountId === "number" || typeof accountId === "string" ? accountId : "";
+  await ShareManager.instance.launchPayMiniProgram(`${MiniProgramPath.order}${id}`);
+}
+
+/** The loading dialog over both requests, closed once when both have ended. */
+async function priceAndBalance(): Promise<[BalanceAnswer, RateAnswer]> {
+  LoadingDialogHelper.showLoading();
+  try {
+    return await Promise.all([remainingFromServer(), serviceRateFromServer()]);
+  } finally {
+    LoadingDialogHelper.dismissLoading();
+  }
+}
+
+async function invite({ id, task, reload }: HiringContext): Promise<void> {
+  const [balance, rate] = await priceAndBalance();
+  if ("failure" in balance) return ToastHelper.show(balance.failure || NETWORK_TEXT);
+  if ("failure" in rate) return ToastHelper.show(rate.failure || NETWORK_TEXT);
+  const choice = await openInvitationDeduction({
+    crossedPrice: rate.originPrice,
+    currentPrice: rate.serviceCharges,
+    awardAmount: rewardTotal(task.recommendRewardRole),
+    totalAmount: balance.balance,
+  });
+  if (!choice) return;
+  if (!choice.sufficient) return askToRecharge();
+  const body = { data: { id, name: choice.payReward } };
+  if (await runServiceAction(HiringPath.invite, body)) reload(reloadFlagsAfter.invite);
+}
+
+async function passInterviews({ id, reload }: HiringContext): Promise<void> {
+  if (!(await question("该求职者将进入入职阶段，是否确定？"))) return;
+  if (await runServiceAction(HiringPath.entry, { data: id })) reload(reloadFlagsAfter.entry);
+}
+
+async function confirmArrival({ id, task, reload }: HiringContext): Promise<void> {
+  const reward = rewardTotal(task.recommendRewardRole);
+  let payReward = false;
+  if (task.withheld !== true && reward > 0) {
+    LoadingDialogHelper.showLoading();
+    let balance: BalanceAnswer;
+    try {
+      balance = await remainingFromServer();
+    } finally {
+      LoadingDialogHelper.dismissLoading();
+    }
+    if ("failure" in balance) return ToastHelper.show(balance.failure || NETWORK_TEXT);
+    const choice = await openConfirmJobDeduction({
+      awardAmount: reward,
+      totalAmount: balance.balance,
+    });
+    if (!choice) return;
+    if (!choice.sufficient) return askToRecharge();
+    payReward = choice.payReward;
+  } else if (!(await question("该求职者已经报到上岗，是否确定？"))) {
+    return;
+  }
+  const body = { data: { id, name: payReward } };
+  if (await runServiceAction(HiringPath.finish, body)) reload(reloadFlagsAfter.finish);
+}
+
+async function eliminate({ id, task, reload }: HiringContext): Promise<void> {
+  const reason = await showEliminateAlter(taskStageStepName(task.status));
+  if (reason === undefined) return;
+  const body = { id, name: reason };
+  const done = await runServiceAction(HiringPath.eliminate, body, { quietRefusal: true });
+  if (done) reload(reloadFlagsAfter.eliminate);
+}
+
+async function recover({ id, task, reload }: HiringContext): Promise<void> {
+  const confirmed = await showKSAlter({
+    message: "",
+    richMessage: (
+      <>
+        {"是否将该求职者恢复至  "}
+        <span style={{ color: "#FDB706" }}>{taskStageName(task.eliminateStatus)}</span>
+        {"  阶段"}
+      </>
+    ),
+    cancelText: "取消",
+    confirmText: "确定",
+  });
+  if (!confirmed) return;
+  const done = await runServiceAction(HiringPath.recover, { data: id }, { quietRefusal: true });
+  if (done) reload(reloadFlagsAfter.recover);
+}
+
+export interface HiringButton {
+  text: string;
+  run: (context: HiringContext) => Promise<void>;
+}
+
+export type HiringBarLayout =
+  | { kind: "none" }
+  | { kind: "restore"; button: HiringButton }
+  | { kind: "pair"; left: HiringButton; right: HiringButton };
+
+const nothing = async () => {};
+
+/** The bar a task's stage offers. */
+export function hiringBarLayout(task: ResumeDetailModelData): HiringBarLayout {
+  if (task.finish === true) return { kind: "none" };
+  const left = (text: string) => ({ text, run: eliminate });
+  switch (task.status) {
+    case TaskStage.eliminated:
+      return { kind: "restore", button: { text: "恢复至原阶段", run: recover } };
+    case TaskStage.screening:
+      return { kind: "pair", left: left("淘汰"), right: { text: "邀约面试", run: invite } };
+    case TaskStage.interviewing:
+      return {
+        kind: "pair",
+        left: left("未通过面试"),
+        right: { text: "通过全部面试", run: passInterviews },
+      };
+    case TaskStage.reporting:
+      return {
+        kind: "pair",
+        left: left("未报道"),
+        right: { text: "已报到上岗", run: confirmArrival },
+      };
+    default:
+      return { kind: "pair", left: left(""), right: { text: "", run: nothing } };
+  }
+}

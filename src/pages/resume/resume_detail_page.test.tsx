@@ -1,0 +1,366 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
+import { ShareManager } from "../../common/share_manager";
+import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import type { JsonObject } from "../../model";
+import { NavKey } from "../../navigation/nav_key";
+import { dial } from "../../platform/dialler";
+import { renderApp, resetToast, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import { HiringPath } from "./hiring_actions";
+import ResumeDetailPage, { DETAIL_PATH } from "./resume_detail_page";
+
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+vi.mock("../../platform/dialler", () => ({ dial: vi.fn(async () => true) }));
+
+const BALANCE = "/tob/transaction/remaining";
+const REWARD_300 = '{"0":100,"200":100,"400":100}';
+const FLAGS = [
+  "jobProgressLoading",
+  "resumeProgressLoading",
+  "resumeFinishLoading",
+  "resumeCloseLoading",
+] as const;
+
+function detail(change: JsonObject = {}): JsonObject {
+  return {
+    id: 12,
+    candidateName: "李雷",
+    companyName: "湾味茶餐厅",
+    jobName: "收银员",
+    status: 0,
+    payStatus: false,
+    finish: false,
+    recommendRewardRole: REWARD_300,
+    candidateInfo: {
+      name: "李雷",
+      phone: null,
+      advantage: "做事细心",
+      gender: 1,
+      businesses: [
+        { company: "老街面馆", jobTitle: "服务员", beginDate: "2021-03", endDate: "5000-01" },
+      ],
+      educations: [
+        {
+          school: "南山职校",
+          profession: "酒店管理",
+          education: "中专",
+          beginDate: "2016-09",
+          endDate: "2019-06",
+        },
+      ],
+    },
+    ...change,
+  };
+}
+
+function PageWithId() {
+  return <ResumeDetailPage args={{ id: 12 }} />;
+}
+
+/** Opens the detail of task 12 with the task the service answers, and other answers. */
+async function openDetail(
+  task: JsonObject | (() => unknown),
+  answers: Record<string, ServiceAnswer> = {},
+) {
+  const service = stubService({
+    [DETAIL_PATH]: typeof task === "function" ? task : () => ok(task),
+    ...answers,
+  });
+  await renderApp({ "/resumeDetail": PageWithId }, "/resumeDetail");
+  return service;
+}
+
+const button = (name: string) => screen.findByRole("button", { name });
+const setFlags = () => FLAGS.filter((flag) => readUserStateInfo()[flag]);
+
+beforeEach(async () => {
+  await StoreManager.getInstance();
+  resetToast();
+  act(() => readUserStateInfo().saveUserInfo({ id: 77 }));
+  for (const flag of FLAGS) readUserStateInfo().setReloadFlag(flag, false);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => readUserStateInfo().removeUserInfo());
+});
+
+describe("the resume detail", () => {
+  it("shows the spinner until the task arrives, then the résumé", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const service = await openDetail(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByRole("progressbar", { name: "加载中" })).toBeVisible();
+    await act(async () => answer(ok(detail())));
+    expect(screen.getByText("做事细心")).toBeVisible();
+    expect(screen.getByText("2021-03 至 至今")).toBeVisible();
+    expect(screen.getByText("2016-09 至 2019-06")).toBeVisible();
+    expect(screen.getByText("邀约面试解锁联系方式")).toBeVisible();
+    expect(screen.queryByText("拨打电话面试")).toBeNull();
+    expect(service.bodiesTo(DETAIL_PATH)).toEqual([{ data: 12 }]);
+  });
+
+  it.each([
+    ["a refusal", () => refused("没有这条记录"), "加载失败"],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      "网络连接超时，请检查你的网络环境",
+    ],
+  ])("after %s shows its notice; 重新加载 asks again", async (_, failure, notice) => {
+    let fail = true;
+    const service = await openDetail(() => (fail ? failure() : ok(detail())));
+    expect(await screen.findByText(notice)).toBeVisible();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("做事细心")).toBeVisible();
+    expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2);
+  });
+
+  it("offers the call only while the invitation is paid and the task open", async () => {
+    const phone = { ...(detail().candidateInfo as JsonObject), phone: "13912345678" };
+    await openDetail(detail({ payStatus: true, status: 200, candidateInfo: phone }));
+    await userEvent.click(await screen.findByText("拨打电话面试"));
+    await userEvent.click(await button("呼叫 13912345678"));
+    expect(dial).toHaveBeenCalledWith("13912345678");
+  });
+
+  it("shows the phone but no call card on a finished task, and no actions", async () => {
+    const phone = { ...(detail().candidateInfo as JsonObject), phone: "13912345678" };
+    await openDetail(detail({ payStatus: true, finish: true, status: 400, candidateInfo: phone }));
+    expect(await screen.findByText("13912345678")).toBeVisible();
+    expect(screen.queryByText("拨打电话面试")).toBeNull();
+    expect(screen.queryByRole("button", { name: "已报到上岗" })).toBeNull();
+  });
+
+  it("shows when, at which stage and why an eliminated task was eliminated", async () => {
+    await openDetail(
+      detail({
+        status: 10000,
+        eliminateStatus: 200,
+        eliminateTime: "2026-06-01 10:00:00",
+        eliminateReason: "不合适",
+      }),
+    );
+    expect(await screen.findByText("2026-06-01 10:00:00")).toBeVisible();
+    expect(screen.getByText("面试中")).toBeVisible();
+    expect(screen.getByText("不合适")).toBeVisible();
+  });
+});
+
+describe("the hiring bar", () => {
+  it.each([
+    [{ status: 0 }, ["淘汰", "邀约面试"]],
+    [{ status: 200 }, ["未通过面试", "通过全部面试"]],
+    [{ status: 400 }, ["未报道", "已报到上岗"]],
+    [{ status: 10000 }, ["恢复至原阶段"]],
+    [{ status: 300 }, ["", ""]],
+    [{ status: 400, finish: true }, []],
+  ])("%j offers %j", async (change, texts) => {
+    await openDetail(detail(change));
+    await screen.findByText("做事细心");
+    const bar = document.querySelector(".hiring-bar");
+    expect(bar ? [...bar.querySelectorAll("button")].map((b) => b.textContent) : []).toEqual(texts);
+  });
+});
+
+describe("inviting", () => {
+  const price = () => ok({ originPrice: 30, serviceCharges: 9.9 });
+
+  it("charges after the sheet, reloads the task and asks the lists to reload", async () => {
+    const service = await openDetail(detail(), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: price,
+      [HiringPath.invite]: () => ok(),
+    });
+    await userEvent.click(await button("邀约面试"));
+    expect(await screen.findByText("邀约面试 - 解锁电话号码")).toBeVisible();
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+    expect(screen.getByTestId("deduction-charge").textContent).toBe("¥309.90");
+    await userEvent.click(screen.getByRole("button", { name: "确认扣款" }));
+
+    await waitFor(() => expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2));
+    expect(service.bodiesTo(HiringPath.invite)).toEqual([{ data: { id: 12, name: true } }]);
+    expect(setFlags()).toEqual(["jobProgressLoading", "resumeProgressLoading"]);
+  });
+
+  it("sends name false when the reward is turned off", async () => {
+    const service = await openDetail(detail(), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: price,
+      [HiringPath.invite]: () => ok(),
+    });
+    await userEvent.click(await button("邀约面试"));
+    await userEvent.click(await screen.findByRole("switch", { name: "发放推荐赏金" }));
+    await userEvent.click(screen.getByRole("button", { name: "确认扣款" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.invite)).toEqual([{ data: { id: 12, name: false } }]),
+    );
+  });
+
+  it("a short balance leads to the recharge question and the payment mini-program", async () => {
+    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram").mockResolvedValue();
+    const service = await openDetail(detail(), {
+      [BALANCE]: () => ok(5),
+      [HiringPath.serviceRate]: price,
+    });
+    await userEvent.click(await button("邀约面试"));
+    await userEvent.click(await button("余额不足，去充值"));
+    expect(await screen.findByText("将打开岚栖小程序完成充值，是否继续？")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(launch).toHaveBeenCalledWith("/pages/order/index?id=77");
+    expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
+  });
+
+  it.each([
+    ["the price is refused", () => ok(500), () => refused("价格暂不可用"), "价格暂不可用"],
+    [
+      "the price has no fee",
+      () => ok(500),
+      () => ok({ originPrice: 30 }),
+      "网络连接超时，请检查你的网络环境",
+    ],
+    ["the balance is refused", () => refused("账户已冻结"), price, "账户已冻结"],
+    [
+      "the balance fails",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      price,
+      "网络连接超时，请检查你的网络环境",
+    ],
+  ])(
+    "when %s: the message, no sheet, the loading dialog closed",
+    async (_, balance, rate, text) => {
+      const service = await openDetail(detail(), {
+        [BALANCE]: balance,
+        [HiringPath.serviceRate]: rate,
+      });
+      await userEvent.click(await button("邀约面试"));
+      await waitFor(() => expect(toastText()).toBe(text));
+      expect(LoadingDialogHelper.isShowing()).toBe(false);
+      expect(screen.queryByText("邀约面试扣款")).toBeNull();
+      expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
+    },
+  );
+
+  it("takes no second tap while the first invitation runs", async () => {
+    let answerBalance: (value: unknown) => void = () => {};
+    const service = await openDetail(detail(), {
+      [BALANCE]: () => new Promise((resolve) => (answerBalance = resolve)),
+      [HiringPath.serviceRate]: price,
+    });
+    const invite = await button("邀约面试");
+    await userEvent.click(invite);
+    await userEvent.click(invite);
+    expect(service.bodiesTo(BALANCE)).toHaveLength(1);
+    await act(async () => answerBalance(ok(500)));
+    expect(await screen.findByText("邀约面试扣款")).toBeVisible();
+  });
+});
+
+describe("the other actions", () => {
+  it("passing the interviews sends the id and reloads the to-do list", async () => {
+    const service = await openDetail(detail({ status: 200 }), { [HiringPath.entry]: () => ok() });
+    await userEvent.click(await button("通过全部面试"));
+    expect(screen.getByText("该求职者将进入入职阶段，是否确定？")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(HiringPath.entry)).toEqual([{ data: 12 }]));
+    expect(setFlags()).toEqual(["resumeProgressLoading"]);
+  });
+
+  it("a withheld reward is confirmed with a question, without asking the balance", async () => {
+    const service = await openDetail(detail({ status: 400, withheld: true }), {
+      [HiringPath.finish]: () => ok(),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    expect(screen.getByText("该求职者已经报到上岗，是否确定？")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.finish)).toEqual([{ data: { id: 12, name: false } }]),
+    );
+    expect(service.bodiesTo(BALANCE)).toEqual([]);
+    expect(setFlags()).toEqual(["resumeProgressLoading", "resumeFinishLoading"]);
+  });
+
+  it("a reward not withheld goes through the entry sheet", async () => {
+    const service = await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => ok(300),
+      [HiringPath.finish]: () => ok(),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await userEvent.click(await screen.findByRole("switch", { name: "发放推荐赏金" }));
+    await userEvent.click(screen.getByRole("button", { name: "确认到岗，不打赏" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.finish)).toEqual([{ data: { id: 12, name: false } }]),
+    );
+  });
+
+  it("a refused balance at the entry opens no sheet", async () => {
+    const service = await openDetail(detail({ status: 400 }), {
+      [BALANCE]: () => refused("余额查询失败"),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await waitFor(() => expect(toastText()).toBe("余额查询失败"));
+    expect(screen.queryByText("确认到岗")).toBeNull();
+    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+  });
+
+  it("eliminating sends the flat body with the reason; a refusal stays quiet", async () => {
+    let accept = false;
+    const service = await openDetail(detail({ status: 200 }), {
+      [HiringPath.eliminate]: () => (accept ? ok() : refused("不行")),
+    });
+    await userEvent.click(await button("未通过面试"));
+    expect(screen.getByText("面试")).toBeVisible();
+    await userEvent.type(screen.getByPlaceholderText("请输入淘汰原因"), "沟通不畅");
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(HiringPath.eliminate)).toHaveLength(1));
+    expect(toastText()).toBeNull();
+    expect(setFlags()).toEqual([]);
+
+    accept = true;
+    await userEvent.click(await button("未通过面试"));
+    await userEvent.type(screen.getByPlaceholderText("请输入淘汰原因"), "沟通不畅");
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() =>
+      expect(setFlags()).toEqual(["resumeProgressLoading", "resumeCloseLoading"]),
+    );
+    expect(service.bodiesTo(HiringPath.eliminate)).toEqual([
+      { id: 12, name: "沟通不畅" },
+      { id: 12, name: "沟通不畅" },
+    ]);
+  });
+
+  it("restoring names the stage it returns to", async () => {
+    const service = await openDetail(detail({ status: 10000, eliminateStatus: 200 }), {
+      [HiringPath.recover]: () => ok(),
+    });
+    await userEvent.click(await button("恢复至原阶段"));
+    const question = screen.getByRole("dialog");
+    expect(question).toHaveTextContent("是否将该求职者恢复至 面试中 阶段");
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(HiringPath.recover)).toEqual([{ data: 12 }]));
+    expect(setFlags()).toEqual(["resumeProgressLoading", "resumeCloseLoading"]);
+  });
+
+  it("leaves the page and the stack alone when an action fails in transport", async () => {
+    const service = await openDetail(detail({ status: 200 }), {
+      [HiringPath.entry]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(await button("通过全部面试"));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
+    expect(NavKey.navKey.stack.map((entry) => entry.name ?? entry.kind)).toEqual([
+      "/",
+      "/resumeDetail",
+    ]);
+    expect(screen.getByRole("button", { name: "通过全部面试" })).toBeVisible();
+    expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(1);
+  });
+});
