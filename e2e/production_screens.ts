@@ -21,6 +21,16 @@ export const productionScreens: ProductionScreen[] = [
     shown: (page) => page.locator("header h1", { hasText: "简历" }),
   },
   {
+    name: "resume detail",
+    open: (page) => page.locator(".resume-cell").first().click(),
+    shown: (page) => page.locator('[data-route="/resumeDetail"] .hiring-bar'),
+  },
+  {
+    name: "back to the resume lists",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("tab", { name: "待处理简历" }),
+  },
+  {
     name: "我的 tab",
     open: tab("我的"),
     shown: (page) => page.locator("header h1", { hasText: "个人中心" }),
