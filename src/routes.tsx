@@ -17,6 +17,7 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/register": lazy(() => import("./pages/register/register_page")),
   "/applyRefund": lazy(() => import("./pages/person/apply_refund_page")),
   "/applyRefundSuccess": lazy(() => import("./pages/person/apply_refund_success_page")),
+  "/EditPersonInfo": lazy(() => import("./pages/person/edit_person_info_page")),
   "/blanceManager": lazy(() => import("./pages/person/blance_manager_page")),
   "/balanceTransactionRecordDetail": lazy(
     () => import("./pages/person/balance_transaction_record_detail_page"),
