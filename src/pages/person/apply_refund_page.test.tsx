@@ -65,7 +65,8 @@ async function openRefund(answers: Record<string, ServiceAnswer>) {
 
 async function fill(values: Partial<Record<keyof typeof bank | "退款金额" | "留言", string>>) {
   for (const [label, text] of Object.entries(values)) {
-    await userEvent.type(screen.getByLabelText(new RegExp(`${label}$`)), text);
+    await userEvent.click(screen.getByLabelText(new RegExp(`${label}$`)));
+    await userEvent.paste(text);
   }
 }
 
