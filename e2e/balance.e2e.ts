@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
-import { expect, test } from "./support";
+import { devPost, expect, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
 
 async function createOrder(page: Page, price: number): Promise<string> {
-  const answer = await page.request.post("/dev/api/orders", { data: { phone: DEMO_PHONE, price } });
+  const answer = await devPost(page.request, "/dev/api/orders", { phone: DEMO_PHONE, price });
   return (await answer.json()).data.sn as string;
 }
 
@@ -28,7 +28,7 @@ test.describe("余额管理", () => {
     await page.getByRole("button", { name: "取消" }).click();
 
     const sn = await createOrder(page, 66.6);
-    await page.request.post(`/dev/api/orders/${sn}/pay`);
+    await devPost(page.request, `/dev/api/orders/${sn}/pay`);
     await page.getByRole("button", { name: "返回" }).click();
     await openBalancePage(page);
     await expect(page.getByText(yuan(before + 66.6), { exact: true })).toBeVisible();
