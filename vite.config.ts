@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { withPolicy } from "./scripts/content_security_policy.ts";
+import { installableWebApp } from "./scripts/installable_web_app.ts";
 
 // The simulator answers these paths; proxying them keeps the session cookie first-party.
 const simulatorPaths = ["/tob", "/oms", "/areement", "/privacy", "/logoff", "/uploads", "/dev"];
@@ -26,7 +27,7 @@ function contentSecurityPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), installableWebApp()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,

@@ -26,6 +26,8 @@ describe("contentSecurityPolicy", () => {
     ["img-src", ["'self'", "https://api.kestrum.example", "data:", "blob:"]],
     ["object-src", ["'none'"]],
     ["default-src", ["'self'"]],
+    ["manifest-src", ["'self'"]],
+    ["worker-src", ["'self'"]],
   ])("%s allows exactly %j for a remote service", (name, sources) => {
     expect(remote[name]).toEqual(sources);
   });

@@ -40,6 +40,9 @@ export function contentSecurityPolicy(bases: PolicyBases, inlineScripts: string[
     ["connect-src", unique("'self'", api, h5)],
     ["frame-src", h5],
     ["media-src", "'self' blob:"],
+    // The web app manifest and the offline worker come from the app itself.
+    ["manifest-src", "'self'"],
+    ["worker-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],
