@@ -28,7 +28,7 @@ const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8887);
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
 const simulatorEnv = { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` };
 // Journeys through the production build; every other journey runs on the dev server.
-const production = "**/production.e2e.ts";
+const production = "**/production*.e2e.ts";
 
 export default defineConfig({
   testDir: "e2e",

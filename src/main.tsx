@@ -9,6 +9,7 @@ import { UserStateProvider } from "./common/user_state_context";
 import { handleLifecycleMessage } from "./lifecycle_handler";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { NavKey } from "./navigation/nav_key";
+import { registerAppWorker } from "./platform/app_worker";
 import { onLifecycleMessage } from "./platform/lifecycle";
 import { lockPortraitUp } from "./platform/orientation";
 import { setClosedScreen } from "./platform/process_exit";
@@ -67,6 +68,7 @@ async function main(root: Root): Promise<void> {
       </UserStateProvider>
     </StrictMode>,
   );
+  registerAppWorker();
 }
 
 const container = document.getElementById("root");
