@@ -67,7 +67,10 @@ test.describe("the installable web app", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator("header h1")).toHaveText("职位");
+    await expect(
+      page.locator(".bottom-tabs-bar").getByRole("button", { name: "职位" }),
+    ).toHaveAttribute("aria-current", "page");
+    await expect(page.locator("header h1")).toBeVisible();
     // The balance comes only from the service, out of reach now: no kept figure stands in for it.
     await tab(page, "我的");
     await expect(page.getByText("可用余额：加载失败")).toBeVisible();
