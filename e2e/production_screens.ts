@@ -40,4 +40,20 @@ export const productionScreens: ProductionScreen[] = [
     open: tab("职位"),
     shown: (page) => page.locator("header h1", { hasText: "职位" }),
   },
+  {
+    name: "已关闭 list",
+    open: (page) => page.getByRole("tab", { name: "已关闭" }).click(),
+    shown: (page) => page.getByRole("region", { name: "已关闭的职位" }).locator(".job-row").first(),
+  },
+  {
+    name: "post detail",
+    open: (page) =>
+      page.getByRole("region", { name: "已关闭的职位" }).locator(".job-row-head").first().click(),
+    shown: (page) => page.getByText("内推奖金设置："),
+  },
+  {
+    name: "back to the jobs tab",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("region", { name: "已关闭的职位" }),
+  },
 ];

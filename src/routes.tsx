@@ -11,6 +11,7 @@ type PageComponent = ComponentType<PageProps> | LazyExoticComponent<ComponentTyp
 /** Route name to page. Every page but the home tabs loads on first use, in a chunk of its own. */
 export const routes: Readonly<Record<string, PageComponent>> = {
   "/": BottomTabs,
+  "/workSpaceDetail": lazy(() => import("./pages/workspace/work_space_detail_page")),
   "/resumeDetail": lazy(() => import("./pages/resume/resume_detail_page")),
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
   "/login": lazy(() => import("./pages/login/login_page")),

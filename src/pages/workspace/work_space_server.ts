@@ -1,3 +1,4 @@
+import { HttpRequest, isSuccess } from "../../API/http_request";
 import { runServiceAction } from "../../common/service_action";
 
 export const OPEN_JOB_PATH = "/tob/job/openJob";
@@ -15,4 +16,19 @@ export const WorkSpaceServer = {
 
 async function switchJob(path: string, id: number | undefined): Promise<boolean> {
   return (await runServiceAction(path, { data: id ?? null })) !== undefined;
+}
+
+export const JOB_DETAIL_PATH = "/tob/job/detail";
+
+/**
+ * One post in full, with the ids the form needs; undefined when it could not be had (a refusal or
+ * no usable answer). The post detail reads `data` as a listed post, the form as its record.
+ */
+export async function getJobDetailFromServer(id: unknown): Promise<unknown> {
+  try {
+    const answer = await HttpRequest.request(JOB_DETAIL_PATH, "post", { data: id ?? null });
+    return isSuccess(answer) ? answer.data : undefined;
+  } catch {
+    return undefined;
+  }
 }
