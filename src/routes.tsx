@@ -19,6 +19,7 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/applyRefund": lazy(() => import("./pages/person/apply_refund_page")),
   "/applyRefundSuccess": lazy(() => import("./pages/person/apply_refund_success_page")),
   "/EditPersonInfo": lazy(() => import("./pages/person/edit_person_info_page")),
+  "/modifyShopInfo": lazy(() => import("./pages/person/modify_shop_info_page")),
   "/blanceManager": lazy(() => import("./pages/person/blance_manager_page")),
   "/balanceTransactionRecordDetail": lazy(
     () => import("./pages/person/balance_transaction_record_detail_page"),

@@ -1,0 +1,240 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import { AddressModelData } from "../../model/address_model";
+import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
+import type { MediaPicker } from "../../platform/media_picker";
+import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
+import { stubXhr } from "../../test/xhr_stub";
+import ModifyShopInfoPage, { applyRegion, regionText, shopProblem } from "./modify_shop_info_page";
+
+const picker = vi.hoisted(() => ({
+  pickFromGallery: vi.fn<MediaPicker["pickFromGallery"]>(),
+  takePhoto: vi.fn<MediaPicker["takePhoto"]>(),
+}));
+vi.mock("../../platform/media_picker", () => ({ mediaPicker: picker }));
+
+const shop = {
+  city: "深圳市",
+  cityId: 440300,
+  color: "#0E3A82",
+  corporateWelfare: "包吃,包住",
+  createTime: "2024-01-01",
+  district: "南山区",
+  districtId: 440305,
+  expirationTime: "2027-01-01",
+  gallery: "/uploads/a.png,/uploads/b.png,/uploads/c.png",
+  hqAdd: "科苑路15号",
+  id: 1001,
+  introduction: "港式茶点",
+  logo: "/uploads/logo.png",
+  name: "深圳湾味餐饮管理有限公司",
+  populationSize: "50-99人",
+  populationSizeId: 3,
+  province: "广东省",
+  provinceId: 440000,
+  recommend: 1,
+  shortName: "湾味茶餐厅",
+  status: 1,
+  storeSize: "科技园",
+  storeSizeId: 44030501,
+};
+
+const welfare = ok(["包吃", "包住", "五险一金"].map((name, id) => ({ id, name, parentId: null })));
+
+async function openShop(answers: Record<string, ServiceAnswer> = {}, record: object = shop) {
+  await StoreManager.getInstance();
+  act(() =>
+    readUserStateInfo().saveUserInfo({ id: 1024, name: "陈立峰", shortName: "湾味茶餐厅" }),
+  );
+  const opened = await openPage("/modifyShopInfo", ModifyShopInfoPage, {
+    "/tob/company/detail": () => ok(record),
+    "/oms/dict/corporateWelfare/list": () => welfare,
+    ...answers,
+  });
+  await screen.findByText("门店福利");
+  return opened;
+}
+
+const chip = (name: string) => screen.getByRole("button", { name });
+const save = () => userEvent.click(screen.getByRole("button", { name: "保存" }));
+const pick = (count: number) =>
+  picker.pickFromGallery.mockResolvedValue(
+    Array.from({ length: count }, (_, i) => new File(["x"], `p${i}.png`, { type: "image/png" })),
+  );
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await StoreManager.getInstance();
+});
+afterEach(() => {
+  resetToast();
+  act(() => readUserStateInfo().removeUserInfo());
+  vi.unstubAllGlobals();
+});
+
+describe("the shop's rules", () => {
+  const record = (values: object) => new CompanyDetailInfoModelData({ ...shop, ...values });
+  const node = (name: string, id: number) => new AddressModelData({ name, id });
+
+  it.each([
+    [{ shortName: "", district: "" }, "请输入线下门店牌匾名"],
+    [{ introduction: "" }, "请输入详细的门店介绍"],
+    [{ province: undefined }, "请选择省"],
+    [{ city: "" }, "请选择市"],
+    [{ district: undefined }, "请选择区"],
+    [{ hqAdd: "" }, "请输入详细地址"],
+    [{ storeSize: undefined, corporateWelfare: undefined, gallery: undefined }, undefined],
+  ])("%o is refused with %s", (values, problem) => {
+    expect(shopProblem(record(values))).toBe(problem);
+  });
+
+  it("a region of four levels takes the business circle", () => {
+    const current = record({});
+    applyRegion(current, [
+      node("广东省", 1),
+      node("深圳市", 2),
+      node("福田区", 3),
+      node("华强北", 4),
+    ]);
+    expect(regionText(current)).toBe("广东省深圳市福田区华强北");
+    expect([current.storeSize, current.storeSizeId]).toEqual(["华强北", 4]);
+  });
+
+  it("a region of three levels clears the old district's business circle", () => {
+    const current = record({});
+    applyRegion(current, [node("四川省", 5), node("成都市", 6), node("武侯区", 7)]);
+    expect(regionText(current)).toBe("四川省成都市武侯区");
+    expect(current.toJson()).toMatchObject({
+      province: "四川省",
+      provinceId: 5,
+      districtId: 7,
+      storeSize: null,
+      storeSizeId: null,
+    });
+  });
+});
+
+describe("ModifyShopInfoPage loading", () => {
+  it("a refused shop record shows the failure notice and no form, and loads again on 重新加载", async () => {
+    let detail: () => unknown = () => refused("门店不存在");
+    await openPage("/modifyShopInfo", ModifyShopInfoPage, {
+      "/tob/company/detail": () => detail(),
+      "/oms/dict/corporateWelfare/list": () => welfare,
+    });
+    expect(await screen.findByText("加载失败")).toBeVisible();
+    expect(toastText()).toBe("门店不存在");
+    expect(screen.queryByRole("button", { name: "保存" })).toBeNull();
+    detail = () => ok(shop);
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByDisplayValue("湾味茶餐厅")).toBeVisible();
+  });
+
+  it("a refused dictionary draws the form without chips", async () => {
+    await openShop({ "/oms/dict/corporateWelfare/list": () => refused() });
+    expect(screen.queryByRole("button", { name: "包吃" })).toBeNull();
+    expect(screen.getByDisplayValue("湾味茶餐厅")).toBeVisible();
+  });
+
+  it("shows the region of four levels in the region box", async () => {
+    await openShop();
+    expect(screen.getByRole("button", { name: "门店地址" })).toHaveTextContent(
+      "广东省深圳市南山区科技园",
+    );
+  });
+});
+
+describe("ModifyShopInfoPage welfare and gallery", () => {
+  it("包吃,包住 → unselect 包吃 → select 五险一金 saves 包住,五险一金", async () => {
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    expect(chip("包吃")).toHaveAttribute("aria-pressed", "true");
+    expect(chip("五险一金")).toHaveAttribute("aria-pressed", "false");
+    await userEvent.click(chip("包吃"));
+    await userEvent.click(chip("五险一金"));
+    await save();
+    await waitFor(() => expect(service.bodiesTo("/tob/company/save")).toHaveLength(1));
+    expect(service.bodiesTo("/tob/company/save")[0]).toMatchObject({
+      corporateWelfare: "包住,五险一金",
+    });
+  });
+
+  it("deleting the middle photo keeps the first and the third", async () => {
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    await userEvent.click(screen.getByRole("button", { name: "删除门店照片2" }));
+    expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(2);
+    await save();
+    await waitFor(() => expect(service.bodiesTo("/tob/company/save")).toHaveLength(1));
+    expect(service.bodiesTo("/tob/company/save")[0]).toMatchObject({
+      gallery: "/uploads/a.png,/uploads/c.png",
+    });
+  });
+
+  it("three pictures from one pick upload at once, add a tile each, and the dialog ends with the last", async () => {
+    const uploads = stubXhr();
+    const { service } = await openShop(
+      { "/tob/company/save": () => ok() },
+      { ...shop, gallery: null },
+    );
+    pick(3);
+    await userEvent.click(screen.getByRole("button", { name: "上传图片" }));
+    await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
+    await waitFor(() => expect(uploads).toHaveLength(3));
+    act(() => uploads[1].respond(200, ok("/uploads/two.png")));
+    act(() => uploads[0].fail());
+    await waitFor(() => expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(1));
+    expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
+    act(() => uploads[2].respond(200, ok("/uploads/three.png")));
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(2);
+    await save();
+    await waitFor(() => expect(service.bodiesTo("/tob/company/save")).toHaveLength(1));
+    expect(service.bodiesTo("/tob/company/save")[0]).toMatchObject({
+      gallery: "/uploads/two.png,/uploads/three.png",
+    });
+  });
+});
+
+describe("ModifyShopInfoPage saving", () => {
+  it("sends the whole record with its carried fields and puts the new name in the profile", async () => {
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    const name = screen.getByDisplayValue("湾味茶餐厅");
+    await userEvent.clear(name);
+    await userEvent.type(name, "二号店");
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"));
+    expect(service.bodiesTo("/tob/company/save")).toEqual([{ ...shop, shortName: "二号店" }]);
+    expect(StoreManager.getProfile()).toEqual({ id: 1024, name: "陈立峰", shortName: "二号店" });
+    await waitFor(() => expect(routeNames()).toEqual(["/"]), { timeout: 3000 });
+  });
+
+  it.each([
+    ["a refusal shows its message", () => refused("地址有误"), "地址有误"],
+    [
+      "a failure shows 修改失败",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      "修改失败",
+    ],
+  ])("%s and keeps the edits", async (_, answer, toast) => {
+    await openShop({ "/tob/company/save": answer });
+    await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");
+    await save();
+    await waitFor(() => expect(toastText()).toBe(toast));
+    expect(screen.getByDisplayValue("湾味茶餐厅X")).toBeVisible();
+    expect(StoreManager.getProfile().shortName).toBe("湾味茶餐厅");
+  });
+
+  it("取消 closes without saving", async () => {
+    const { service } = await openShop();
+    await userEvent.click(
+      within(document.querySelector(".two-bottom-button") as HTMLElement).getByRole("button", {
+        name: "取消",
+      }),
+    );
+    expect(routeNames()).toEqual(["/"]);
+    expect(service.bodiesTo("/tob/company/save")).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { pictureUrl } from "../../../API/picture_url";
+import "./image_gallary_widget.css";
+
+export interface ImageGallaryWidgetProps {
+  /** The photo addresses in display order. */
+  photos: readonly string[];
+  /** Told the addresses left after a photo was deleted. */
+  onChanged: (photos: string[]) => void;
+  onAdd: () => void;
+}
+
+/** The shop's photos four to a row, each with "删除", and the upload tile last. */
+export function ImageGallaryWidget({ photos, onChanged, onAdd }: ImageGallaryWidgetProps) {
+  return (
+    <div className="gallery">
+      {photos.map((address, index) => (
+        <ImageGallaryPreview
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be in the gallery twice
+          key={`${index}-${address}`}
+          address={address}
+          number={index + 1}
+          onDelete={() => onChanged([...photos.slice(0, index), ...photos.slice(index + 1)])}
+        />
+      ))}
+      <ImageGallaryUpload onTap={onAdd} />
+    </div>
+  );
+}
+
+export function ImageGallaryPreview({
+  address,
+  number,
+  onDelete,
+}: {
+  address: string;
+  number: number;
+  onDelete: () => void;
+}) {
+  return (
+    <div className="gallery-tile">
+      <img className="gallery-photo" src={pictureUrl(address)} alt={`门店照片${number}`} />
+      <button
+        type="button"
+        className="gallery-delete"
+        aria-label={`删除门店照片${number}`}
+        onClick={onDelete}
+      >
+        删除
+      </button>
+    </div>
+  );
+}
+
+export function ImageGallaryUpload({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="gallery-upload" aria-label="上传图片" onClick={onTap}>
+      上传{"\n"}图片
+    </button>
+  );
+}
