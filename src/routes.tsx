@@ -20,6 +20,8 @@ export const routes: Readonly<Record<string, PageComponent>> = {
   "/applyRefundSuccess": lazy(() => import("./pages/person/apply_refund_success_page")),
   "/EditPersonInfo": lazy(() => import("./pages/person/edit_person_info_page")),
   "/modifyShopInfo": lazy(() => import("./pages/person/modify_shop_info_page")),
+  "/modifyPassword": lazy(() => import("./pages/person/modify_password_page")),
+  "/LogOff": lazy(() => import("./pages/person/log_off_page")),
   "/blanceManager": lazy(() => import("./pages/person/blance_manager_page")),
   "/balanceTransactionRecordDetail": lazy(
     () => import("./pages/person/balance_transaction_record_detail_page"),

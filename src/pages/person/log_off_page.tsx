@@ -1,0 +1,99 @@
+import { useRef, useState } from "react";
+import { image } from "../../assets/images";
+import { dismissKeyboard } from "../../common/keyboard";
+import { showKSAlter } from "../../common/ks_alter";
+import { runServiceAction } from "../../common/service_action";
+import { useUserStateInfo } from "../../common/user_state_context";
+import { NavKey } from "../../navigation/nav_key";
+import { useRoute } from "../../navigation/route_context";
+import { settings } from "../../settings";
+import { appbar } from "../../tabs/appbar";
+import "./log_off.css";
+
+const NOTICE =
+  "很遗憾，岚栖无法继续为您提供服务，感谢您一直以来的陪伴。注销账号前，我们需要您对以下信息进行审核，以保障您的账号安全：\n（1）自愿放弃您在岚栖的各类付费权益\n（2）账号是您本人通过我们提供的官方渠道注册，且账号使用人系您本人\n（3）账号内不存在已提供服务但未支付的订单\n（4）账号不存在任何未处理完毕的投诉、争议或纠纷\n（5）账号最近三个月内务任何被检测到异常登录或其他不安全、异常行为的记录\n（6）账号务任何未处理完毕的违规被限制、冻结或其他处罚的记录";
+
+/** Applies for the account's cancellation after the agreement is accepted. */
+export default function LogOffPage() {
+  const route = useRoute();
+  const userState = useUserStateInfo();
+  const [agreed, setAgreed] = useState(false);
+  const sending = useRef(false);
+
+  const cancelAccount = async () => {
+    if (!agreed || sending.current) return;
+    sending.current = true;
+    try {
+      const answer = await runServiceAction("/tob/account/unsubscribe", null, { method: "get" });
+      if (!answer) return;
+      // Logged out at once: a restart before "确定" must not look logged in.
+      userState.removeUserInfo();
+      await showKSAlter({
+        iconName: "images/tip_worning.png",
+        title: "提交账号注销申请成功",
+        message: "岚栖将在15天内进行审核，在此期间内您无法使用此账号，审核通过后执行账号注销流程",
+        cancelText: "",
+        confirmText: "确定",
+      });
+      route.close();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      {appbar.backBar("注销账号")}
+      <div className="log-off">
+        <h2 className="log-off-heading">注销账号</h2>
+        <p className="log-off-notice">{NOTICE}</p>
+      </div>
+      <div className="log-off-agreement">
+        <label className="log-off-tick">
+          <input
+            type="checkbox"
+            className="log-off-box"
+            aria-label="同意注销协议"
+            checked={agreed}
+            onChange={(event) => setAgreed(event.target.checked)}
+          />
+          <img
+            src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
+            width={14}
+            height={14}
+            alt=""
+          />
+        </label>
+        <span>
+          申请注销即表示您自愿放弃账号内所有的财产权益，并接受
+          <button
+            type="button"
+            className="log-off-link"
+            onClick={() => {
+              dismissKeyboard();
+              void NavKey.navKey.pushNamed("/CommonWebView", {
+                url: `${settings().h5Base}/logoff`,
+                title: "注销协议",
+              });
+            }}
+          >
+            《注销协议》
+          </button>
+        </span>
+      </div>
+      <div className="log-off-bar">
+        <button type="button" className="log-off-cancel" onClick={() => route.close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="log-off-confirm"
+          disabled={!agreed}
+          onClick={() => void cancelAccount()}
+        >
+          确认注销账号
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+import { useRef, useState } from "react";
+import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
+import { runServiceAction } from "../../common/service_action";
+import { ToastHelper } from "../../common/toast_helper";
+import { TwoBottomButton } from "../../common/two_bottom_button";
+import { useRoute } from "../../navigation/route_context";
+import { appBar } from "../../tabs/appbar";
+import { StaticTool } from "../../tools/static_tool";
+import { RequiredTextField } from "../publish/views/required_text_field";
+import "./modify_password.css";
+
+const NEW_PASSWORD_RULE = "密码必须8位以上字母 + 数字组合";
+const staticTool = new StaticTool();
+
+/** The first reason the entries cannot be sent, in the order the page checks them. */
+export function passwordProblem(old: string, next: string, again: string): string | undefined {
+  if (old === "") return "请输入原始密码";
+  if (!staticTool.validatePasswordNew(next)) return NEW_PASSWORD_RULE;
+  if (again !== next) return "两次密码必须相同";
+  return undefined;
+}
+
+/** Changes the account password; the user stays logged in. */
+export default function ModifyPasswordPage() {
+  const route = useRoute();
+  const [entries] = useState({ old: "", next: "", again: "" });
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const problem = passwordProblem(entries.old, entries.next, entries.again);
+    if (problem) {
+      ToastHelper.show(problem);
+      return;
+    }
+    sending.current = true;
+    try {
+      const answer = await runServiceAction(
+        "/tob/account/setPassword",
+        { newPassword: entries.next, oldPassword: entries.old },
+        { failureText: "修改失败" },
+      );
+      if (!answer) return;
+      ToastHelper.show("密码修改成功");
+      route.closeLater();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      {appBar.backBar()}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
+      <div className="modify-password" onClick={dismissKeyboardOutsideFields}>
+        <RequiredTextField
+          title="原始密码"
+          required
+          obscure
+          hint="请输入您当前的密码"
+          onChanged={(text) => {
+            entries.old = text;
+          }}
+        />
+        <RequiredTextField
+          title="新密码"
+          required
+          obscure
+          hint={NEW_PASSWORD_RULE}
+          margin="16px 0 0"
+          onChanged={(text) => {
+            entries.next = text;
+          }}
+        />
+        <RequiredTextField
+          title="确认密码"
+          required
+          obscure
+          hint="请再输入一次新密码"
+          margin="16px 0 0"
+          onChanged={(text) => {
+            entries.again = text;
+          }}
+        />
+      </div>
+      <TwoBottomButton
+        leftText="取消"
+        rightText="提交"
+        leftColor="#B9B9B9"
+        leftWidth={116}
+        height={44}
+        onResult={(right) => {
+          dismissKeyboard();
+          if (right) void submit();
+          else route.close();
+        }}
+      />
+    </>
+  );
+}
