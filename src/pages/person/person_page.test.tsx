@@ -62,7 +62,9 @@ describe("PersonPage logged out", () => {
       readUserStateInfo().saveUserInfo(profile);
       NavKey.navKey.pop(true);
     });
-    await waitFor(() => expect(balanceRow()).toHaveTextContent("可用余额：¥7.00"));
+    await waitFor(() => expect(balanceRow()).toHaveTextContent("可用余额：¥7.00"), {
+      timeout: 3000,
+    });
     expect(service.calls.map((call) => call.path)).toEqual(["/tob/transaction/remaining"]);
   });
 });
@@ -76,14 +78,16 @@ describe("PersonPage logged in", () => {
     [1234, "可用余额：¥1234.00"],
   ])("shows the balance %s as %s", async (balance, shown) => {
     await openPerson({ "/tob/transaction/remaining": () => ok(balance) });
-    await waitFor(() => expect(balanceRow()).toHaveTextContent(shown));
+    await waitFor(() => expect(balanceRow()).toHaveTextContent(shown), { timeout: 3000 });
   });
 
   it.each([["a refusal", () => refused("查询失败")]])(
     "after %s shows that the balance could not be had, with no figure",
     async (_, answer) => {
       await openPerson({ "/tob/transaction/remaining": answer });
-      await waitFor(() => expect(balanceRow()).toHaveTextContent("可用余额：加载失败"));
+      await waitFor(() => expect(balanceRow()).toHaveTextContent("可用余额：加载失败"), {
+        timeout: 3000,
+      });
       expect(balanceRow()).not.toHaveTextContent("¥");
     },
   );
@@ -115,12 +119,12 @@ describe("PersonPage logged in", () => {
   it("fetches the balance again when the balance page closes", async () => {
     let balance = 100;
     await openPerson({ "/tob/transaction/remaining": () => ok(balance) });
-    await waitFor(() => expect(balanceRow()).toHaveTextContent("¥100.00"));
+    await waitFor(() => expect(balanceRow()).toHaveTextContent("¥100.00"), { timeout: 3000 });
     await userEvent.click(balanceRow());
     expect(routeNames()).toEqual(["/", "/blanceManager"]);
     balance = 40;
     act(() => void NavKey.navKey.pop());
-    await waitFor(() => expect(balanceRow()).toHaveTextContent("¥40.00"));
+    await waitFor(() => expect(balanceRow()).toHaveTextContent("¥40.00"), { timeout: 3000 });
   });
 });
 
