@@ -64,4 +64,111 @@ test.describe("the jobs tab", () => {
     await expect(page.getByText("未设置")).toBeVisible();
     await shot(page, "detail_no_reward");
   });
+
+  test("publish, edit, copy, close and reopen a post", async ({ page }) => {
+    const title = `巡店专员${Date.now() % 100000}`;
+    await logIn(page, ADMIN);
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await expect(page.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
+    await page.getByLabel("职位名称").fill(title);
+    await page.getByRole("button", { name: /职位类别/ }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: "餐饮" }).click();
+    await sheet.getByRole("button", { name: "领班" }).click();
+    await page.getByRole("button", { name: "工作地点" }).click();
+    await sheet.getByText("广东省", { exact: true }).click();
+    await sheet.getByText("深圳市", { exact: true }).click();
+    await sheet.getByText("南山区", { exact: true }).click();
+    await sheet.getByText("科技园", { exact: true }).click();
+    await expect(page.getByRole("button", { name: "工作地点" })).toHaveText(
+      "广东省深圳市南山区科技园",
+    );
+    await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
+    await page.getByRole("button", { name: /经验要求/ }).click();
+    await sheet.getByRole("button", { name: "1-3年" }).click();
+    await page.getByRole("button", { name: /学历要求/ }).click();
+    await sheet.getByRole("button", { name: "高中" }).click();
+    await page.getByLabel("最低月薪").fill("6000");
+    await page.getByLabel("最高月薪").fill("8000");
+    await page.getByLabel("提成比例").fill("10%");
+    await shot(page, "publish_step_one");
+    await page.getByRole("button", { name: "下一步" }).click();
+
+    await expect(page.getByRole("heading", { name: "发布职位（2/2）" })).toBeVisible();
+    await page.getByRole("button", { name: "+选择" }).click();
+    await expect(page.getByRole("heading", { name: "选择职位亮点（0/5）" })).toBeVisible();
+    for (const name of ["包吃", "五险一金", "年终奖"]) {
+      await page.getByRole("button", { name, exact: true }).click();
+    }
+    await expect(page.getByRole("heading", { name: "选择职位亮点（3/5）" })).toBeVisible();
+    await shot(page, "highlights");
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByRole("button", { name: /^删除/ })).toHaveCount(3);
+    await page.getByLabel("职位介绍").fill("负责门店巡查与服务质量检查。");
+    await page.getByLabel("实际到岗奖励").fill("400");
+    await shot(page, "publish_step_two");
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位发布成功")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "职位管理" })).toBeVisible({ timeout: 8000 });
+
+    // The new post leads the open list; its detail shows the reward.
+    await expect(openList(page).locator(".job-row-title").first()).toHaveText(title);
+    await row(openList(page), title).getByText(title).click();
+    await expect(page.getByRole("heading", { name: "职位详情" })).toBeVisible();
+    await expect(page.locator(".detail-reward-value")).toHaveText(["", "", "400"]);
+    await expect(page.getByText("科苑路15号")).toBeVisible();
+
+    // Editing from the detail: the basics are locked and grey.
+    await page.getByRole("button", { name: "编辑", exact: true }).click();
+    await expect(page.getByLabel("职位名称")).toHaveValue(title);
+    await expect(page.getByLabel("职位名称")).toBeDisabled();
+    await expect(page.getByRole("button", { name: /职位类别/ })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await expect(page.getByRole("button", { name: /职位类别/ }).getByText("领班")).toHaveClass(
+      /field-grey/,
+    );
+    await shot(page, "publish_edit");
+    await page.getByLabel("最高月薪").fill("9000");
+    await page.getByRole("button", { name: "下一步" }).click();
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位信息修改成功")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "职位详情" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText("6000-9000/月")).toBeVisible();
+
+    // Closing from the list moves it to 已关闭; reopening from the detail brings it back.
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(row(openList(page), title).getByText("6000 - 9000/月")).toBeVisible();
+    await row(openList(page), title).getByRole("button", { name: "关闭" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(row(openList(page), title)).toHaveCount(0);
+    await page.getByRole("tab", { name: "已关闭" }).click();
+    await row(closedList(page), title).getByText(title).click();
+    await page.getByRole("button", { name: "开启", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(page.locator(".detail-button")).toHaveText(["关闭", "分享", "编辑"]);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(row(closedList(page), title)).toHaveCount(0);
+    await page.getByRole("tab", { name: "招聘中" }).click();
+    await expect(row(openList(page), title)).toHaveCount(1);
+
+    // Copying it into a new post fills the form; saving creates a second post.
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await page.getByRole("button", { name: "从已有职位快速复制" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: title }).click();
+    await expect(page.getByLabel("职位名称")).toHaveValue(title);
+    await expect(page.getByRole("button", { name: "工作地点" })).toHaveText(
+      "广东省深圳市南山区科技园",
+    );
+    await page.getByLabel("职位名称").fill(`${title}B`);
+    await page.getByRole("button", { name: "下一步" }).click();
+    await expect(page.getByRole("button", { name: /^删除/ })).toHaveCount(3);
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位发布成功")).toBeVisible();
+    await expect(openList(page).locator(".job-row-title").first()).toHaveText(`${title}B`, {
+      timeout: 8000,
+    });
+    await expect(row(openList(page), title)).toHaveCount(1);
+  });
 });

@@ -12,6 +12,9 @@ type PageComponent = ComponentType<PageProps> | LazyExoticComponent<ComponentTyp
 export const routes: Readonly<Record<string, PageComponent>> = {
   "/": BottomTabs,
   "/workSpaceDetail": lazy(() => import("./pages/workspace/work_space_detail_page")),
+  "/PublishJobStepOne": lazy(() => import("./pages/publish/publish_job_step_one_page")),
+  "/PublishJobStepTwo": lazy(() => import("./pages/publish/publish_job_step_tow_page")),
+  "/highlights": lazy(() => import("./pages/publish/highlights_tag_page")),
   "/resumeDetail": lazy(() => import("./pages/resume/resume_detail_page")),
   "/CommonWebView": lazy(() => import("./common/common_webview_page")),
   "/login": lazy(() => import("./pages/login/login_page")),

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { type Envelope, isSuccess } from "../../API/http_request";
 import { KitColors } from "../../common/colors";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingStatus, LoadingView } from "../../common/loading_view";
@@ -20,9 +21,10 @@ import {
 import { getJobDetailFromServer, WorkSpaceServer } from "./work_space_server";
 import "./work_space_detail.css";
 
-function readPost(data: unknown): PositionModelData | undefined {
+function readPost(answer: Envelope | undefined): PositionModelData | undefined {
+  if (!answer || !isSuccess(answer)) return undefined;
   try {
-    return PositionModelData.fromJson(data);
+    return PositionModelData.fromJson(answer.data);
   } catch {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { HttpRequest, isSuccess } from "../../API/http_request";
+import { type Envelope, HttpRequest } from "../../API/http_request";
 import { runServiceAction } from "../../common/service_action";
 
 export const OPEN_JOB_PATH = "/tob/job/openJob";
@@ -21,13 +21,12 @@ async function switchJob(path: string, id: number | undefined): Promise<boolean>
 export const JOB_DETAIL_PATH = "/tob/job/detail";
 
 /**
- * One post in full, with the ids the form needs; undefined when it could not be had (a refusal or
- * no usable answer). The post detail reads `data` as a listed post, the form as its record.
+ * One post in full, with the ids the form needs: the envelope whatever its `code`, or undefined
+ * when no usable answer came. The post detail reads `data` as a listed post, the form as its record.
  */
-export async function getJobDetailFromServer(id: unknown): Promise<unknown> {
+export async function getJobDetailFromServer(id: unknown): Promise<Envelope | undefined> {
   try {
-    const answer = await HttpRequest.request(JOB_DETAIL_PATH, "post", { data: id ?? null });
-    return isSuccess(answer) ? answer.data : undefined;
+    return await HttpRequest.request(JOB_DETAIL_PATH, "post", { data: id ?? null });
   } catch {
     return undefined;
   }

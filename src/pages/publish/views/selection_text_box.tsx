@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useState } from "react";
+import { type Ref, useId, useImperativeHandle, useState } from "react";
 import { image } from "../../../assets/images";
 import { FieldLabel } from "./field_label";
 import "./publish_views.css";
@@ -20,18 +20,26 @@ export function SelectionTextBox({ title, editable = true, onTap, ref }: Selecti
   const [value, setValue] = useState("");
   useImperativeHandle(ref, () => ({ reloadData: setValue }), []);
   const dark = editable && value !== "";
+  const id = useId();
   return (
     <div className="required-field">
-      <FieldLabel required>{title}</FieldLabel>
+      <FieldLabel required>
+        <span id={`${id}-title`}>{title}</span>
+      </FieldLabel>
       <button
         type="button"
         className="selection-box"
+        // Named by its label and what it shows, as a form field is.
+        aria-labelledby={`${id}-title ${id}-value`}
         aria-disabled={!editable}
         onClick={() => {
           if (editable) onTap?.();
         }}
       >
-        <span className={dark ? "selection-box-text" : "selection-box-text field-grey"}>
+        <span
+          id={`${id}-value`}
+          className={dark ? "selection-box-text" : "selection-box-text field-grey"}
+        >
           {value === "" ? "请选择" : value}
         </span>
         {editable && (
