@@ -162,3 +162,39 @@ test.describe("the resume tab", () => {
     expect(await balanceOf(page, NEIGHBOUR.phone)).toBe(balance);
   });
 });
+
+test.describe("push", () => {
+  for (const [kind, label] of [
+    ["notification", "a notification"],
+    ["message", "a custom message, shown three seconds later,"],
+  ] as const) {
+    test(`${label} sent from the dev page opens the resume detail`, async ({ page, context }) => {
+      await logIn(page, DEMO.phone, DEMO.password);
+      const { taskId, candidateName } = await newApplication(page, false);
+
+      const dev = await context.newPage();
+      await dev.goto("/dev");
+      const form = dev.locator('form[data-form="/dev/api/pushes"]');
+      await form.locator('select[name="phone"]').selectOption(DEMO.phone);
+      await form.locator('select[name="jumpType"]').selectOption("100");
+      await form.locator('select[name="kind"]').selectOption(kind);
+      await form.locator('input[name="id"]').fill(String(taskId));
+      await form.locator('input[name="alert"]').fill(`新的简历 ${kind}`);
+      // The page's wide tables lie over its button on a phone-sized screen; Enter sends the form.
+      const reloaded = dev.waitForEvent("load");
+      await form.locator('input[name="alert"]').press("Enter");
+      await reloaded;
+      await dev.close();
+
+      const notice = page.getByRole("region", { name: "通知" }).getByRole("button", {
+        name: new RegExp(`新的简历 ${kind}`),
+      });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/push_${kind}.png` });
+      await notice.click();
+      const detail = page.locator('[data-route="/resumeDetail"]');
+      await expect(detail.getByText(candidateName).first()).toBeVisible();
+      await expect(detail.getByRole("button", { name: "邀约面试" })).toBeVisible();
+    });
+  }
+});

@@ -74,3 +74,23 @@ describe("handleLifecycleMessage", () => {
     },
   );
 });
+
+describe("refreshBadgeOnLogin", () => {
+  beforeEach(() => badge.set.mockClear());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("sets the badge when someone logs in, not on later changes of the profile", async () => {
+    const fetchMock = answer({ code: 0, data: 6 });
+    const { refreshBadgeOnLogin } = await startLoggedIn(false);
+    const { readUserStateInfo } = await import("./common/store_manager");
+    const stop = refreshBadgeOnLogin();
+    readUserStateInfo().saveUserInfo({ id: 7 });
+    await settle();
+    expect(badge.set).toHaveBeenCalledWith(6);
+    readUserStateInfo().saveUserInfo({ id: 7, name: "陈" });
+    readUserStateInfo().setResumeProgressLoading(true);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});

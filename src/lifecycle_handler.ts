@@ -1,24 +1,37 @@
 import { HttpRequest } from "./API/http_request";
-import { readUserStateInfo } from "./common/store_manager";
+import { readUserStateInfo, type UserStateInfo } from "./common/store_manager";
 import { launcherBadge } from "./platform/badge";
 
 export const PAUSED = "AppLifecycleState.paused";
 
 /**
- * Going to the background refreshes the launcher badge with the unfinished tasks, or removes it
- * when nobody is logged in. Answers the platform at once; the badge follows the response.
+ * The launcher badge shows the unfinished tasks of whoever is logged in, and nothing when nobody
+ * is. The badge follows the answer; without one it keeps its value.
  */
-export async function handleLifecycleMessage(message: string): Promise<string> {
-  if (message !== PAUSED) return message;
+export function refreshLauncherBadge(): void {
   if (readUserStateInfo().isLoggedIn) {
     HttpRequest.request("/tob/task/count/unfinished")
       .then(({ data }) => {
         if (Number.isInteger(data)) return launcherBadge.set(data as number);
       })
-      // Without an answer the badge keeps its value.
       .catch(() => {});
   } else {
     void launcherBadge.remove().catch(() => {});
   }
+}
+
+/** Going to the background refreshes the badge. Answers the platform at once. */
+export async function handleLifecycleMessage(message: string): Promise<string> {
+  if (message === PAUSED) refreshLauncherBadge();
   return message;
+}
+
+/** A login (logged out, then logged in) refreshes the badge too; returns the function that stops. */
+export function refreshBadgeOnLogin(userState: UserStateInfo = readUserStateInfo()): () => void {
+  let loggedIn = userState.isLoggedIn;
+  return userState.subscribe(() => {
+    const now = userState.isLoggedIn;
+    if (now && !loggedIn) refreshLauncherBadge();
+    loggedIn = now;
+  });
 }

@@ -2,11 +2,12 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
+import { PushBannerHost } from "./common/push_banner";
 import { ShareManager } from "./common/share_manager";
 import { StoreManager } from "./common/store_manager";
 import { ToastHost } from "./common/toast_helper";
 import { UserStateProvider } from "./common/user_state_context";
-import { handleLifecycleMessage } from "./lifecycle_handler";
+import { handleLifecycleMessage, refreshBadgeOnLogin } from "./lifecycle_handler";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { NavKey } from "./navigation/nav_key";
 import { registerAppWorker } from "./platform/app_worker";
@@ -22,6 +23,7 @@ export function MyApp() {
   return (
     <div className="app-frame">
       <NavigatorHost navigator={NavKey.navKey} holdsBack={LoadingDialogHelper.isShowing} />
+      <PushBannerHost />
       <ToastHost />
       <LoadingDialogHost />
     </div>
@@ -56,6 +58,7 @@ async function main(root: Root): Promise<void> {
   await StoreManager.getInstance();
   if (StoreManager.getPrivacy()) void startConsentedServices();
   onLifecycleMessage(handleLifecycleMessage);
+  refreshBadgeOnLogin();
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   NavKey.setRouteGenerator(onGenerateRoute);
   void NavKey.navKey.pushNamed("/");

@@ -264,7 +264,9 @@ CREATE TABLE pushes (
   message TEXT NOT NULL,
   extras TEXT NOT NULL,
   create_time INTEGER NOT NULL,
-  delivered INTEGER NOT NULL DEFAULT 0
+  delivered INTEGER NOT NULL DEFAULT 0,
+  -- "notification" (shown by the push service) or "message" (a custom message the app shows).
+  kind TEXT NOT NULL DEFAULT 'notification'
 );
 `;
 

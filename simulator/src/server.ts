@@ -15,6 +15,7 @@ import { drawSeedPicture } from "./pictures.ts";
 import { accountRoutes } from "./routes/account.ts";
 import { companyRoutes } from "./routes/company.ts";
 import { devRoutes } from "./routes/dev.ts";
+import { devPushStreamRoutes } from "./routes/dev-push-stream.ts";
 import { dictRoutes } from "./routes/dicts.ts";
 import { h5Routes } from "./routes/h5.ts";
 import { jobRoutes } from "./routes/jobs.ts";
@@ -46,6 +47,7 @@ const modules: RouteModule[] = [
   uploadRoutes,
   h5Routes,
   devRoutes,
+  devPushStreamRoutes,
 ];
 
 /** Every failure becomes an envelope: the app takes any status outside 200-299 as a lost connection. */

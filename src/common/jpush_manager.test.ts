@@ -100,6 +100,26 @@ describe("JpsuhManager.onOpenPage", () => {
   });
 
   it.each([
+    [5, 5],
+    ["5", 5],
+    [" 5", undefined],
+    ["5a", undefined],
+    [0, undefined],
+    [-3, undefined],
+    [2.5, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+  ])("jumpType 100 with id %j opens task %j", (id, opened) => {
+    startAt("/login");
+    act(() => manager.onOpenPage(tapped({ jumpType: "100", id })));
+    const top = NavKey.navKey.stack.at(-1);
+    expect(top?.name === "/resumeDetail" ? top.arguments : undefined).toEqual(
+      opened === undefined ? undefined : { id: opened },
+    );
+  });
+
+  it.each([
     ["another jumpType", tapped({ jumpType: "300", id: 5 })],
     ["a number jumpType", tapped({ jumpType: 100, id: 5 })],
     ["text that is not JSON", tapped("{jumpType")],

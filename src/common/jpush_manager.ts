@@ -30,6 +30,12 @@ function appPayload(message: PushMessage): Record<string, unknown> | null {
   }
 }
 
+/** A task id as a push may carry it: a positive whole number, or its digits as text. */
+export function pushTaskId(value: unknown): number | undefined {
+  const id = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 /** The push service: set up once consent is given, then notifications open the pages they name. */
 export class JpsuhManager {
   private static created: JpsuhManager | undefined;
@@ -79,9 +85,12 @@ export class JpsuhManager {
     if (typeof jumpType !== "string") return;
     const navigator = NavKey.navKey;
     switch (jumpType.trim()) {
-      case "100":
-        void navigator.pushNamed("/resumeDetail", { id: payload?.id });
+      case "100": {
+        // The payload comes from outside: only a real task id opens a page.
+        const id = pushTaskId(payload?.id);
+        if (id !== undefined) void navigator.pushNamed("/resumeDetail", { id });
         break;
+      }
       case "200":
         void navigator.pushNamedAndRemoveAll("/", { index: 1 });
         break;

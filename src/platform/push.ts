@@ -77,23 +77,107 @@ function nativePush(): PushService {
 
 const hasNotificationApi = () => typeof Notification !== "undefined";
 
-// A browser has no push registration; it can only show local notifications the user allowed.
-const browserPush: PushService = {
-  addEventHandler: () => {},
-  async enable(enabled) {
-    if (enabled && hasNotificationApi() && Notification.permission === "default") {
-      await Notification.requestPermission();
-    }
+/** A notification shown inside the page, where the browser's own are not allowed. */
+export interface InAppNotice {
+  id: number;
+  title: string;
+  content: string;
+  open: () => void;
+}
+
+let notices: readonly InAppNotice[] = [];
+let nextNoticeId = 1;
+const noticeListeners = new Set<() => void>();
+
+function setNotices(next: readonly InAppNotice[]): void {
+  notices = next;
+  for (const listener of noticeListeners) listener();
+}
+
+/** The in-app notices waiting to be tapped or dismissed, for the banner at the top of the app. */
+export const inAppNotices = {
+  subscribe(listener: () => void): () => void {
+    noticeListeners.add(listener);
+    return () => noticeListeners.delete(listener);
   },
-  setup: async () => {},
-  async sendLocalNotification({ id, title, content, fireTime, extras }) {
-    if (!hasNotificationApi() || Notification.permission !== "granted") return;
-    setTimeout(
-      () => new Notification(title, { body: content, tag: String(id), data: extras }),
-      Math.max(0, fireTime - Date.now()),
-    );
+  getSnapshot: (): readonly InAppNotice[] => notices,
+  dismiss(id: number): void {
+    setNotices(notices.filter((notice) => notice.id !== id));
   },
-  getRegistrationID: async () => undefined,
 };
 
-export const pushService: PushService = Capacitor.isNativePlatform() ? nativePush() : browserPush;
+/** Through the Notification API when allowed, else as an in-app notice; a tap runs `onTap`. */
+function showNotice(title: string, content: string, onTap: () => void): void {
+  if (hasNotificationApi() && Notification.permission === "granted") {
+    const notification = new Notification(title, { body: content });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      onTap();
+    };
+    return;
+  }
+  const id = nextNoticeId++;
+  setNotices([...notices, { id, title, content, open: onTap }]);
+}
+
+const REGISTRATION_KEY = "kestrum.pushRegistrationId";
+
+/** This browser's address towards the simulator's push stream, kept across reloads. */
+function browserRegistrationId(): string {
+  let id = localStorage.getItem(REGISTRATION_KEY);
+  if (!id) {
+    id = `web-${crypto.randomUUID()}`;
+    localStorage.setItem(REGISTRATION_KEY, id);
+  }
+  return id;
+}
+
+// Development and preview builds only: pushes come from the simulator's dev page over an event
+// stream. A production bundle has no such setting, so this path and its module are left out.
+const devPushStream = import.meta.env.VITE_DEV_PUSH === "true";
+
+/**
+ * A browser has no push SDK: it shows local notifications itself and, in development and preview
+ * builds, takes the simulator's pushes to the same handlers the native SDK calls.
+ */
+function browserPush(): PushService {
+  let handlers: PushHandlers | undefined;
+  const open = (message: PushMessage) => () => handlers?.onOpenNotification(message);
+  return {
+    addEventHandler(given) {
+      handlers = given;
+    },
+    async enable(enabled) {
+      if (enabled && hasNotificationApi() && Notification.permission === "default") {
+        await Notification.requestPermission();
+      }
+    },
+    async setup() {
+      if (!devPushStream) return;
+      const { listenToDevPushes } = await import("./dev_push_stream");
+      listenToDevPushes(browserRegistrationId(), (push) => {
+        const message: PushMessage = {
+          alert: push.alert,
+          message: push.message,
+          extras: push.extras,
+        };
+        if (push.kind === "message") {
+          handlers?.onReceiveMessage(message);
+          return;
+        }
+        handlers?.onReceiveNotification(message);
+        showNotice(push.alert, push.message, open(message));
+      });
+    },
+    async sendLocalNotification({ title, content, fireTime, extras }) {
+      setTimeout(
+        () => showNotice(title, content, open({ alert: title, message: content, extras })),
+        Math.max(0, fireTime - Date.now()),
+      );
+    },
+    getRegistrationID: async () => (devPushStream ? browserRegistrationId() : undefined),
+  };
+}
+
+export const pushService: PushService = Capacitor.isNativePlatform() ? nativePush() : browserPush();

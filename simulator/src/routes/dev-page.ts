@@ -151,6 +151,7 @@ ${table(
     `<h2>推送</h2>
 <form data-form="/dev/api/pushes">账号 <select name="phone">${accountOptions}</select>
 类型 <select name="jumpType"><option value="100">打开简历详情</option><option value="200">打开简历页</option></select>
+方式 <select name="kind"><option value="notification">通知</option><option value="message">自定义消息</option></select>
 任务编号 <input name="id" type="number" data-number> 标题 <input name="alert" value="新的简历" required>
 内容 <input name="message" value="您收到一份新的简历，请及时查看" required> <button>加入推送队列</button></form>
 ${table(

@@ -21,6 +21,7 @@ import { seed } from "../seed.ts";
 import { findSession, tokenOf } from "../session.ts";
 import { anyText, field, id, oneOf, optional, phone, readBody, text, yuan } from "../validate.ts";
 import { renderDevPage } from "./dev-page.ts";
+import { pushKinds } from "./dev-push-stream.ts";
 
 type Row = Record<string, number | string | null>;
 
@@ -244,6 +245,7 @@ function api(app: FastifyInstance, ctx: Context) {
         extras: JSON.parse(p.extras as string),
         createTime: formatTime(p.create_time as number),
         delivered: p.delivered === 1,
+        kind: p.kind,
       })),
     ),
   );
@@ -255,6 +257,7 @@ function api(app: FastifyInstance, ctx: Context) {
       id: field("任务编号", optional(id())),
       alert: field("标题", text(50)),
       message: field("内容", text(200)),
+      kind: field("推送方式", optional(oneOf(pushKinds))),
     });
     const account = db
       .prepare("SELECT id, push_registration_id FROM accounts WHERE phone = ?")
@@ -267,8 +270,8 @@ function api(app: FastifyInstance, ctx: Context) {
     const extras = { "cn.jpush.android.EXTRA": JSON.stringify(payload) };
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO pushes (account_id, registration_id, alert, message, extras, create_time)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO pushes (account_id, registration_id, alert, message, extras, create_time, kind)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.id,
@@ -277,6 +280,7 @@ function api(app: FastifyInstance, ctx: Context) {
         body.message,
         JSON.stringify(extras),
         clock(),
+        body.kind ?? "notification",
       );
     return ok(
       { id: Number(lastInsertRowid), alert: body.alert, message: body.message, extras },
