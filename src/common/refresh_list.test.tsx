@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
-import { NETWORK_ERROR, page, refused, scriptService } from "../test/service_stub";
+import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
 import {
   type PagedListOptions,
   PLATFORM_TEXTS,
@@ -158,5 +158,105 @@ describe("lists that do not refresh on open", () => {
     await act(async () => screen.getByText("search").click());
     await settle();
     expect(sent.bodies()).toEqual([{ start: 0, limit: 10, data: "李" }]);
+  });
+});
+
+describe("loading further pages", () => {
+  // jsdom lays nothing out; the footer counts as shown, as at the end of a short list.
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, "offsetParent", {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterAll(() => {
+    if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
+  });
+
+  /** An answer the test sends when it wants; until then the request is on its way. */
+  function later() {
+    let send: (answer: unknown) => void = () => {};
+    const answer = new Promise((resolve) => {
+      send = resolve;
+    });
+    return { answer, send: (value: unknown) => act(async () => send(value)) };
+  }
+
+  it("shows the footer's loading text while the next page is on its way", async () => {
+    const next = later();
+    scriptService(page(10), next.answer);
+    render(<ListScreen />);
+    await settle();
+    expect(await screen.findByText("正在刷新...")).toBeInTheDocument();
+    expect(screen.queryByText("上啦加载更多数据")).not.toBeInTheDocument();
+    await next.send(page(3, 10));
+    await settle();
+    expect(screen.getByText("row 12")).toBeInTheDocument();
+    expect(screen.getByText("没有更多数据了~")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["fails", NETWORK_ERROR],
+    ["is refused", refused()],
+  ])(
+    "a page that %s offers 加载失败，重新加载, which asks for the same page again",
+    async (_, answer) => {
+      const sent = scriptService(page(10), answer, page(2, 10));
+      render(<ListScreen />);
+      await settle();
+      const retry = await screen.findByRole("button", { name: /加载失败，重新加载/ });
+      expect(screen.getByText("row 9")).toBeInTheDocument();
+      await act(async () => retry.click());
+      await settle();
+      expect(screen.getByText("row 11")).toBeInTheDocument();
+      expect(sent.bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 10]);
+      expect(screen.queryByText(/加载失败/)).not.toBeInTheDocument();
+    },
+  );
+
+  it("a failed later page is no failed refresh: the next refresh reports 刷新成功", async () => {
+    scriptService(page(10), NETWORK_ERROR, page(4));
+    render(<ListScreen />);
+    await settle();
+    await screen.findByRole("button", { name: /加载失败，重新加载/ });
+    expect(screen.queryByText("刷新失败")).not.toBeInTheDocument();
+    await act(async () => screen.getByText("reload").click());
+    await settle();
+    expect(screen.getByRole("status")).toHaveTextContent(/^刷新成功/);
+    expect(screen.queryByText("刷新失败")).not.toBeInTheDocument();
+    expect(screen.getByText("row 3")).toBeInTheDocument();
+  });
+});
+
+describe("a refresh asked from outside the list (a reload flag)", () => {
+  it("shows the loading state while the first page is on its way, not the empty picture", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let call = 0;
+    // Each answer has rows of its own; the second waits until the test lets it go.
+    stubFetch(async () => {
+      call++;
+      if (call === 2) await held;
+      return page(3, call * 100);
+    });
+    render(<ListScreen rowHeight={60} />);
+    await settle();
+    expect(screen.getByText("row 102")).toBeInTheDocument();
+
+    await act(async () => screen.getByText("reload").click());
+    expect(screen.getByRole("status")).toHaveTextContent("正在刷新...");
+    expect(document.querySelector("[aria-busy=true]")).toHaveStyle({ height: "600px" });
+    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
+    expect(screen.queryByText("row 102")).not.toBeInTheDocument();
+
+    release();
+    await settle();
+    expect(screen.getByText("row 202")).toBeInTheDocument();
+    expect(document.querySelector("[aria-busy=true]")).toBeNull();
   });
 });
