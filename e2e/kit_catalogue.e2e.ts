@@ -35,4 +35,32 @@ test.describe("kit catalogue", () => {
     await expect(sheet).toHaveCount(0);
     await expect(field).toContainText("广东省 深圳市 南山区 科技园");
   });
+
+  test("pulling the list down past the edge starts a refresh from the first page", async ({
+    page,
+  }) => {
+    const section = page.locator("section").filter({ hasText: "RefreshList" });
+    const list = section.locator(".kit-frame");
+    await expect(list.getByText("示例职位 1", { exact: true })).toBeVisible();
+    await expect(section.getByRole("status")).toHaveCount(0);
+
+    const box = await list.boundingBox();
+    if (!box) throw new Error("The list is not laid out");
+    const x = box.x + box.width / 2;
+    const top = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+      });
+    await touch("touchStart", top);
+    for (let step = 1; step <= 12; step++) await touch("touchMove", top + step * 15);
+    await expect(list.getByText("松开刷新")).toBeVisible();
+    await touch("touchEnd", top + 180);
+
+    await expect(list.getByText("正在刷新...")).toBeVisible();
+    await expect(list.getByText("刷新成功")).toBeVisible();
+    await expect(list.getByText("示例职位 1", { exact: true })).toBeVisible();
+  });
 });
