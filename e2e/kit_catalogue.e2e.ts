@@ -49,7 +49,7 @@ test.describe("kit catalogue", () => {
     const x = box.x + box.width / 2;
     const top = box.y + 40;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],

@@ -28,7 +28,7 @@ describe("the route table hands each page its arguments", () => {
   it("/CommonWebView shows the title and the address it was opened with", async () => {
     openThroughTheRouteTable("/CommonWebView", { url: "/privacy", title: "隐私协议" });
     const frame = await screen.findByTitle("隐私协议");
-    expect(frame).toHaveAttribute("src", `${window.location.origin}/privacy`);
+    expect(frame.getAttribute("src")).toBe(`${window.location.origin}/privacy`);
     expect(screen.getByRole("heading", { name: "隐私协议" })).toBeInTheDocument();
   });
 
