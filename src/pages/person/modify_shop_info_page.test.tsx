@@ -187,7 +187,8 @@ describe("ModifyShopInfoPage welfare and gallery", () => {
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => uploads[2].respond(200, ok("/uploads/three.png")));
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
-    expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(2);
+    // The dialog goes as the upload answers; the tile follows once the answer is applied.
+    await waitFor(() => expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(2));
     await save();
     await waitFor(() => expect(service.bodiesTo("/tob/company/save")).toHaveLength(1));
     expect(service.bodiesTo("/tob/company/save")[0]).toMatchObject({
