@@ -82,7 +82,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `npx vite build --mode preview --logLevel warn && npx vite preview --mode preview --port ${previewPort} --strictPort`,
+      command: `npm run --silent build:preview && npx vite preview --mode preview --port ${previewPort} --strictPort`,
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       env: simulatorEnv,

@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { withPolicy } from "./scripts/content_security_policy.ts";
 import { installableWebApp } from "./scripts/installable_web_app.ts";
+import { storedStateScript } from "./src/boot/stored_state.ts";
 
 // The simulator answers these paths; proxying them keeps the session cookie first-party.
 const simulatorPaths = ["/tob", "/oms", "/areement", "/privacy", "/logoff", "/uploads", "/dev"];
@@ -26,8 +27,14 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** The head's inline script that tells the pre-rendered frame what is stored (src/boot). */
+const storedState: Plugin = {
+  name: "kestrum-stored-state",
+  transformIndexHtml: () => [{ tag: "script", children: storedStateScript, injectTo: "head" }],
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), installableWebApp()],
+  plugins: [react(), storedState, contentSecurityPolicy(mode), installableWebApp()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,

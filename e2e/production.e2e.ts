@@ -1,5 +1,20 @@
+import type { Page } from "@playwright/test";
 import { productionScreens } from "./production_screens";
 import { DEMO, expect, loginByPassword, test } from "./support";
+
+const SHOTS = "e2e/screenshots";
+
+/** Loads the page without its scripts: what paints from the HTML alone. */
+async function withoutScript(page: Page): Promise<void> {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto("/");
+}
+
+/** Loads the page and waits until the app has drawn over the pre-rendered frame. */
+async function withScript(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator("#root")).not.toHaveAttribute("data-prerendered");
+}
 
 /** The policy's directives as a map from name to sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -79,5 +94,93 @@ test.describe("the production build", () => {
       });
     }
     expect(output, "console output").toEqual([]);
+  });
+
+  test.describe("first paint", () => {
+    test("the HTML alone draws a fresh visitor's first screen, which the app draws again unchanged", async ({
+      page,
+      browser,
+    }) => {
+      await withoutScript(page);
+      await expect(page.locator("header h1")).toHaveText("职位管理");
+      await expect(page.locator(".bottom-tabs-bar").getByRole("button")).toHaveText([
+        "职位",
+        "简历",
+        "我的",
+      ]);
+      await expect(page.getByText("岚栖服务协议说明")).toBeVisible();
+      await expect(page.locator(".login-common")).toBeVisible();
+      const before = await page.screenshot({
+        path: `${SHOTS}/first-paint-html.png`,
+        animations: "disabled",
+      });
+
+      const live = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await live.addInitScript(() => {
+        const seen = { shifts: 0, replaying: -1 };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            seen.shifts += (entry as unknown as { value: number }).value;
+        }).observe({ type: "layout-shift", buffered: true });
+        // What runs in the first frame the app draws over the pre-rendered one.
+        new MutationObserver((_, observer) => {
+          if (document.getElementById("root")?.hasAttribute("data-prerendered") !== false) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            seen.replaying = document
+              .getAnimations()
+              .filter((a) => a.playState === "running").length;
+          });
+        }).observe(document, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["data-prerendered"],
+        });
+      });
+      await withScript(live);
+      await expect(live.getByRole("dialog").getByText("岚栖服务协议说明")).toBeVisible();
+      const after = await live.screenshot({ path: `${SHOTS}/first-paint-app.png` });
+      expect(after.equals(before), "the app's first frame looks like the HTML's").toBe(true);
+      const seen = await live.evaluate(
+        () => (window as unknown as { seen: { shifts: number; replaying: number } }).seen,
+      );
+      expect(seen).toEqual({ shifts: 0, replaying: 0 });
+      await live.close();
+    });
+
+    test.describe("what is stored hides what the frame would get wrong", () => {
+      for (const { name, stored, loginPrompt, consentDialog } of [
+        {
+          name: "a returning employer",
+          stored: { userInfos: '{"id":1}', privacy: "true" },
+          loginPrompt: false,
+          consentDialog: false,
+        },
+        {
+          name: "a visitor who consented",
+          stored: { privacy: "true" },
+          loginPrompt: true,
+          consentDialog: false,
+        },
+        {
+          name: "an employer who never consented",
+          stored: { userInfos: '{"id":1}' },
+          loginPrompt: false,
+          consentDialog: true,
+        },
+      ]) {
+        test(name, async ({ page }) => {
+          await page.addInitScript((values) => {
+            for (const [key, value] of Object.entries(values))
+              localStorage.setItem(`kestrum.${key}`, value);
+          }, stored);
+          await withoutScript(page);
+          await expect(page.locator("header h1")).toBeVisible();
+          await expect(page.locator(".login-common")).toBeVisible({ visible: loginPrompt });
+          await expect(page.getByText("岚栖服务协议说明")).toBeVisible({ visible: consentDialog });
+        });
+      }
+    });
   });
 });

@@ -52,7 +52,7 @@ async function waitFor(url: string, seconds: number): Promise<boolean> {
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => stop(0));
 
 if (preview) {
-  const build = spawnSync(process.execPath, [vite, "build", "--mode", "preview"], {
+  const build = spawnSync("npm", ["run", "--silent", "build:preview"], {
     cwd: root,
     stdio: "inherit",
   });

@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
@@ -47,7 +48,39 @@ async function startConsentedServices(): Promise<void> {
   await JpsuhManager.instance.initPlatformState();
 }
 
-async function main(root: Root): Promise<void> {
+/** The tree start-up draws: the one session state above the app root. */
+export function appTree() {
+  return (
+    <StrictMode>
+      <UserStateProvider>
+        <MyApp />
+      </UserStateProvider>
+    </StrictMode>
+  );
+}
+
+/** The start-up steps the first frame depends on; the build's pre-rendered frame takes them too. */
+export async function openHome(): Promise<void> {
+  await StoreManager.getInstance();
+  NavKey.setRouteGenerator(onGenerateRoute);
+  void NavKey.navKey.pushNamed("/");
+}
+
+/**
+ * Ends the entrance animations of a first frame drawn over the pre-rendered one: the frame on the
+ * screen has played them already, and replaying them would flash the consent dialog's shade.
+ */
+function skipEntrances(): void {
+  for (const animation of document.getAnimations()) {
+    if (animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) animation.finish();
+  }
+}
+
+async function main(container: HTMLElement): Promise<void> {
+  const root: Root = createRoot(container);
+  const prerendered = container.dataset.prerendered !== undefined;
+  // From here on the app draws the page; the rules for the pre-rendered frame no longer apply.
+  delete container.dataset.prerendered;
   try {
     settings();
   } catch (error) {
@@ -55,24 +88,20 @@ async function main(root: Root): Promise<void> {
     return;
   }
   void lockPortraitUp();
-  await StoreManager.getInstance();
+  await openHome();
   if (StoreManager.getPrivacy()) void startConsentedServices();
   onLifecycleMessage(handleLifecycleMessage);
   refreshBadgeOnLogin();
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
-  NavKey.setRouteGenerator(onGenerateRoute);
-  void NavKey.navKey.pushNamed("/");
   // The kit catalogue, in development only: open the app at "#kit".
   if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");
-  root.render(
-    <StrictMode>
-      <UserStateProvider>
-        <MyApp />
-      </UserStateProvider>
-    </StrictMode>,
-  );
+  // One synchronous draw, its effects (the consent dialog) included, replaces the pre-rendered
+  // frame before the browser paints again.
+  flushSync(() => root.render(appTree()));
+  if (prerendered) skipEntrances();
   registerAppWorker();
 }
 
 const container = document.getElementById("root");
-if (container) void main(createRoot(container));
+// The build's pre-render imports this module only for the tree; it starts nothing.
+if (container && !import.meta.env.SSR) void main(container);

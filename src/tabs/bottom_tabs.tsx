@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState } from "react";
 import { image } from "../assets/images";
+// The first tab is the first screen: it ships with the entry, the other two load when chosen.
+import WorkSpacePage from "../pages/workspace/work_space_page";
 import type { PageProps } from "../routes";
 import "./bottom_tabs.css";
 
@@ -8,7 +10,7 @@ const tabs = [
     label: "职位",
     icon: "images/tab_main_normal.png",
     selectedIcon: "images/tab_main_select.png",
-    Page: lazy(() => import("../pages/workspace/work_space_page")),
+    Page: WorkSpacePage,
   },
   {
     label: "简历",
