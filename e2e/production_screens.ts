@@ -36,6 +36,46 @@ export const productionScreens: ProductionScreen[] = [
     shown: (page) => page.locator("header h1", { hasText: "个人中心" }),
   },
   {
+    name: "balance page",
+    open: (page) => page.getByRole("button", { name: /^可用余额/ }).click(),
+    shown: (page) => page.getByRole("tabpanel").locator(".record-cell").first(),
+  },
+  {
+    name: "refund application",
+    open: (page) => page.getByRole("button", { name: "申请退款" }).click(),
+    shown: (page) => page.getByText("当前账户可退款金额：¥"),
+  },
+  {
+    name: "back to the balance page",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("heading", { name: "余额管理" }),
+  },
+  {
+    name: "back to 我的",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("heading", { name: "个人中心" }),
+  },
+  {
+    name: "shop information",
+    open: (page) => page.getByRole("button", { name: /编辑门店信息/ }).click(),
+    shown: (page) => page.getByRole("button", { name: "上传图片" }),
+  },
+  {
+    name: "back to 我的 from the shop",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("heading", { name: "个人中心" }),
+  },
+  {
+    name: "personal information",
+    open: (page) => page.locator(".person-header").click(),
+    shown: (page) => page.getByText("手机号：", { exact: false }),
+  },
+  {
+    name: "back to 我的 from the personal information",
+    open: (page) => page.getByRole("button", { name: "返回" }).click(),
+    shown: (page) => page.getByRole("heading", { name: "个人中心" }),
+  },
+  {
     name: "职位 tab",
     open: tab("职位"),
     shown: (page) => page.locator("header h1", { hasText: "职位" }),
