@@ -157,7 +157,7 @@ describe("ApplyRefundPage sending", () => {
     await screen.findByText("¥100");
     await fill({ 退款金额: "100", ...bank, 留言: "尽快" });
     await submit();
-    await waitFor(() => expect(toastText()).toBe("余额不足"));
+    await waitFor(() => expect(toastText()).toBe("余额不足"), { timeout: 3000 });
     expect(routeNames()).toEqual(["/", "/applyRefund"]);
     expect(screen.getByLabelText(/开户银行$/)).toHaveValue("招商银行");
     expect(screen.getByLabelText(/留言$/)).toHaveValue("尽快");

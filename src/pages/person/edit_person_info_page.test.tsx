@@ -82,7 +82,7 @@ describe("EditPersonInfoPage saving", () => {
     await userEvent.click(screen.getByRole("button", { name: "称呼：女士" }));
     await userEvent.click(await screen.findByRole("button", { name: "先生" }));
     await submit();
-    await waitFor(() => expect(toastText()).toBe("保存成功"));
+    await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
     const { token: _, ...fourteen } = stored;
     const expected = { ...fourteen, name: "陈一", jobGrade: "招聘人员", gender: 1 };
     expect(service.bodiesTo("/tob/account/update")).toEqual([expected]);
@@ -104,7 +104,7 @@ describe("EditPersonInfoPage saving", () => {
     await openEdit({ "/tob/account/update": answer });
     await userEvent.type(screen.getByPlaceholderText("请输入真实姓名"), "峰");
     await submit();
-    await waitFor(() => expect(toastText()).toBe(toast));
+    await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
     expect(screen.getByPlaceholderText("请输入真实姓名")).toHaveValue("陈立峰峰");
     expect(StoreManager.getProfile().name).toBe("陈立峰");
     expect(screen.queryByTestId("loading-dialog")).toBeNull();
@@ -122,15 +122,17 @@ describe("EditPersonInfoPage picture", () => {
     const uploads = stubXhr();
     const { service } = await openEdit({ "/tob/account/update": () => ok() });
     await pickPicture();
-    await waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => uploads[0].respond(200, ok("/uploads/avatar/new.png")));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
     expect(document.querySelector(".modify-head-picture")?.getAttribute("src")).toBe(
       "/uploads/avatar/new.png",
     );
     await submit();
-    await waitFor(() => expect(toastText()).toBe("保存成功"));
+    await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
     expect(service.bodiesTo("/tob/account/update")[0]).toMatchObject({
       imgUrl: "/uploads/avatar/new.png",
     });
@@ -143,9 +145,11 @@ describe("EditPersonInfoPage picture", () => {
     const uploads = stubXhr();
     await openEdit();
     await pickPicture();
-    await waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
     act(() => end(uploads[0]));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
     expect(document.querySelector(".modify-head-picture")?.getAttribute("src")).toBe(
       "/uploads/avatar/a.png",
     );

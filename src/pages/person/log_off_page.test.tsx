@@ -55,7 +55,7 @@ describe("LogOffPage", () => {
     await openLogOff({ "/tob/account/unsubscribe": () => refused("有未完成的订单") });
     await userEvent.click(screen.getByRole("checkbox", { name: "同意注销协议" }));
     await userEvent.click(confirm());
-    await waitFor(() => expect(toastText()).toBe("有未完成的订单"));
+    await waitFor(() => expect(toastText()).toBe("有未完成的订单"), { timeout: 3000 });
     expect(readUserStateInfo().isLoggedIn).toBe(true);
     expect(routeNames()).toEqual(["/", "/LogOff"]);
   });

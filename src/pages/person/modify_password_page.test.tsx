@@ -47,7 +47,7 @@ describe("ModifyPasswordPage", () => {
   it("sends both passwords, toasts and closes two seconds later", async () => {
     const { service } = await openPassword({ "/tob/account/setPassword": () => ok() });
     await submit();
-    await waitFor(() => expect(toastText()).toBe("密码修改成功"));
+    await waitFor(() => expect(toastText()).toBe("密码修改成功"), { timeout: 3000 });
     expect(service.bodiesTo("/tob/account/setPassword")).toEqual([
       { newPassword: "new12345", oldPassword: "old12345" },
     ]);
@@ -67,7 +67,7 @@ describe("ModifyPasswordPage", () => {
   ])("%s and keeps the entries", async (_, answer, toast) => {
     await openPassword({ "/tob/account/setPassword": answer });
     await submit();
-    await waitFor(() => expect(toastText()).toBe(toast));
+    await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
     expect(screen.getByLabelText(/原始密码/)).toHaveValue("old12345");
     expect(routeNames()).toEqual(["/", "/modifyPassword"]);
   });

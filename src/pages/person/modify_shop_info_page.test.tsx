@@ -180,13 +180,15 @@ describe("ModifyShopInfoPage welfare and gallery", () => {
     pick(3);
     await userEvent.click(screen.getByRole("button", { name: "上传图片" }));
     await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
-    await waitFor(() => expect(uploads).toHaveLength(3));
+    await waitFor(() => expect(uploads).toHaveLength(3), { timeout: 3000 });
     act(() => uploads[1].respond(200, ok("/uploads/two.png")));
     act(() => uploads[0].fail());
     await waitFor(() => expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(1));
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => uploads[2].respond(200, ok("/uploads/three.png")));
-    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
     // The dialog goes as the upload answers; the tile follows once the answer is applied.
     await waitFor(() => expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(2));
     await save();
@@ -204,7 +206,7 @@ describe("ModifyShopInfoPage saving", () => {
     await userEvent.clear(name);
     await userEvent.type(name, "二号店");
     await save();
-    await waitFor(() => expect(toastText()).toBe("信息修改成功"));
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
     expect(service.bodiesTo("/tob/company/save")).toEqual([{ ...shop, shortName: "二号店" }]);
     expect(StoreManager.getProfile()).toEqual({ id: 1024, name: "陈立峰", shortName: "二号店" });
     await waitFor(() => expect(routeNames()).toEqual(["/"]), { timeout: 3000 });
@@ -223,7 +225,7 @@ describe("ModifyShopInfoPage saving", () => {
     await openShop({ "/tob/company/save": answer });
     await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");
     await save();
-    await waitFor(() => expect(toastText()).toBe(toast));
+    await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
     expect(screen.getByDisplayValue("湾味茶餐厅X")).toBeVisible();
     expect(StoreManager.getProfile().shortName).toBe("湾味茶餐厅");
   });

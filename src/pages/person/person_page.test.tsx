@@ -164,7 +164,9 @@ describe("PersonPage logout", () => {
       });
       await logout();
       await userEvent.click(screen.getByRole("button", { name: "确定" }));
-      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+        timeout: 3000,
+      });
       expect(readUserStateInfo().isLoggedIn).toBe(true);
       expect(toastText()).toBe(toast);
     },

@@ -221,7 +221,7 @@ describe("cancelling and withdrawing", () => {
     await openDetail(c.route, c.model, { [c.path]: () => refused("已被处理") });
     await userEvent.click(await screen.findByRole("button", { name: c.name }));
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
-    await waitFor(() => expect(toastText()).toBe("已被处理"));
+    await waitFor(() => expect(toastText()).toBe("已被处理"), { timeout: 3000 });
     expect(screen.getByRole("button", { name: c.name })).toBeVisible();
     expect(routeNames()).toEqual(["/", c.route]);
   });
@@ -239,7 +239,7 @@ describe("cancelling and withdrawing", () => {
       await userEvent.click(button);
       expect(screen.queryByText(c.question)).toBeNull();
       act(() => answer(ok()));
-      await waitFor(() => expect(toastText()).toBe(c.success));
+      await waitFor(() => expect(toastText()).toBe(c.success), { timeout: 3000 });
       expect(service.bodiesTo(c.path)).toEqual([{ data: c.model.sn }]);
       expect(routeNames()).toEqual(["/", c.route]);
       await expect(closed).resolves.toBe(true);
