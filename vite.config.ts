@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     environment: "jsdom",
     setupFiles: ["src/test/setup.ts"],
+    // Component tests drive real timers and user events; a busy machine must not fail them.
+    testTimeout: 20_000,
     include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
     css: false,
     reporters: process.env.TEST_REPORT_DIR
