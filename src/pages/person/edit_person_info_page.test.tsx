@@ -128,8 +128,10 @@ describe("EditPersonInfoPage picture", () => {
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
       timeout: 3000,
     });
-    expect(document.querySelector(".modify-head-picture")?.getAttribute("src")).toBe(
-      "/uploads/avatar/new.png",
+    await waitFor(() =>
+      expect(document.querySelector(".modify-head-picture")?.getAttribute("src")).toBe(
+        "/uploads/avatar/new.png",
+      ),
     );
     await submit();
     await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
