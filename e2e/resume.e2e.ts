@@ -61,6 +61,37 @@ test.describe("the resume tab", () => {
     await expect(page.getByRole("button", { name: /^可用余额/ })).toContainText(yuan(after));
   });
 
+  test("without withholding, the entry sheet pays the reward at the reporting", async ({
+    page,
+  }) => {
+    await logIn(page, DEMO.phone, DEMO.password);
+    const { reward, candidateName } = await newApplication(page, true);
+    await openNewestTodo(page, candidateName);
+
+    const before = await balanceOf(page, DEMO.phone);
+    await page.getByRole("button", { name: "邀约面试" }).click();
+    const invitation = page.getByRole("region", { name: "邀约面试扣款" });
+    await invitation.getByRole("switch", { name: "发放推荐赏金" }).click();
+    await expect(invitation.getByTestId("deduction-charge")).toHaveText(`¥${money(FEE)}`);
+    await invitation.getByRole("button", { name: "确认扣款" }).click();
+    await page.getByRole("button", { name: "通过全部面试" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await page.getByRole("button", { name: "已报到上岗" }).click();
+
+    const entry = page.getByRole("region", { name: "确认到岗" });
+    await expect(entry.getByRole("button", { name: "确认到岗，发放赏金" })).toBeVisible();
+    const balance = await balanceOf(page, DEMO.phone);
+    expect(money(before - balance)).toBe(money(FEE));
+    await expect(entry.getByTestId("deduction-after")).toHaveText(
+      `${money(balance)} - ${reward.toFixed(1)} = ${money(balance - reward)}`,
+    );
+    await page.screenshot({ path: `${SHOTS}/entry_sheet.png` });
+    await entry.getByRole("button", { name: "确认到岗，发放赏金" }).click();
+
+    await expect(page.locator(".hiring-bar")).toHaveCount(0);
+    expect(money(balance - (await balanceOf(page, DEMO.phone)))).toBe(money(reward));
+  });
+
   test("eliminate an applicant with a reason and restore it to its stage", async ({ page }) => {
     await logIn(page, DEMO.phone, DEMO.password);
     const { candidateName } = await newApplication(page, false);

@@ -17,15 +17,16 @@ afterEach(() => vi.useRealTimers());
 
 describe("the progress steps", () => {
   it.each([
-    [0, ["green", "grey", "grey"], ["green", "grey", "入职 grey"]],
-    [200, ["green", "green", "grey"], ["green", "green", "入职 grey"]],
-    [400, ["green", "green", "green"], ["green", "green", "入职 green"]],
-    [10000, ["hidden", "hidden", "red"], ["hidden", "hidden", "已淘汰 red"]],
-    [300, ["grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
-    [undefined, ["grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
+    // dot 1, line 1, dot 2, line 2, dot 3
+    [0, ["green", "grey", "grey", "grey", "grey"], ["green", "grey", "入职 grey"]],
+    [200, ["green", "green", "green", "grey", "grey"], ["green", "green", "入职 grey"]],
+    [400, ["green", "green", "green", "green", "green"], ["green", "green", "入职 green"]],
+    [10000, ["hidden", "hidden", "hidden", "hidden", "red"], ["hidden", "hidden", "已淘汰 red"]],
+    [300, ["grey", "grey", "grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
+    [undefined, ["grey", "grey", "grey", "grey", "grey"], ["grey", "grey", "入职 grey"]],
   ])("stage %s", (status, dots, labels) => {
     const look = progressLook(status);
-    expect([look.dot1, look.step2, look.step3]).toEqual(dots);
+    expect([look.dot1, look.line1, look.dot2, look.line2, look.dot3]).toEqual(dots);
     expect([look.label1, look.label2, `${look.lastLabel.text} ${look.lastLabel.shade}`]).toEqual(
       labels,
     );

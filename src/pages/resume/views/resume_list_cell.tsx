@@ -125,10 +125,10 @@ export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
       <div className="resume-steps" data-testid="resume-steps">
         <div className="resume-steps-row">
           {dot(look.dot1)}
-          {line(look.step2)}
-          {dot(look.step2)}
-          {line(look.step3)}
-          {dot(look.step3)}
+          {line(look.line1)}
+          {dot(look.dot2)}
+          {line(look.line2)}
+          {dot(look.dot3)}
         </div>
         <div className="resume-steps-labels">
           {label("邀约", look.label1)}

@@ -16,10 +16,10 @@ type Shade = "green" | "grey" | "red" | "hidden";
 /** How the three-step display of a row is drawn for a stage. */
 export interface ProgressLook {
   dot1: Shade;
-  /** Line 1 and dot 2. */
-  step2: Shade;
-  /** Line 2 and dot 3. */
-  step3: Shade;
+  line1: Shade;
+  dot2: Shade;
+  line2: Shade;
+  dot3: Shade;
   label1: Shade;
   label2: Shade;
   lastLabel: { text: "入职" | "已淘汰"; shade: Shade };
@@ -27,8 +27,10 @@ export interface ProgressLook {
 
 const grey: ProgressLook = {
   dot1: "grey",
-  step2: "grey",
-  step3: "grey",
+  line1: "grey",
+  dot2: "grey",
+  line2: "grey",
+  dot3: "grey",
   label1: "grey",
   label2: "grey",
   lastLabel: { text: "入职", shade: "grey" },
@@ -39,12 +41,21 @@ export function progressLook(status: number | undefined): ProgressLook {
     case TaskStage.screening:
       return { ...grey, dot1: "green", label1: "green" };
     case TaskStage.interviewing:
-      return { ...grey, dot1: "green", step2: "green", label1: "green", label2: "green" };
+      return {
+        ...grey,
+        dot1: "green",
+        line1: "green",
+        dot2: "green",
+        label1: "green",
+        label2: "green",
+      };
     case TaskStage.reporting:
       return {
         dot1: "green",
-        step2: "green",
-        step3: "green",
+        line1: "green",
+        dot2: "green",
+        line2: "green",
+        dot3: "green",
         label1: "green",
         label2: "green",
         lastLabel: { text: "入职", shade: "green" },
@@ -52,8 +63,10 @@ export function progressLook(status: number | undefined): ProgressLook {
     case TaskStage.eliminated:
       return {
         dot1: "hidden",
-        step2: "hidden",
-        step3: "red",
+        line1: "hidden",
+        dot2: "hidden",
+        line2: "hidden",
+        dot3: "red",
         label1: "hidden",
         label2: "hidden",
         lastLabel: { text: "已淘汰", shade: "red" },
