@@ -14,6 +14,7 @@ import { NameSexInput } from "../register/name_sex_input";
 import { RadioSelectPosition } from "../register/radio_select_position";
 import { ModifyHeadWidget } from "./views/modify_head_widget";
 import { uploadPicture } from "./views/upload_picture";
+import "../register/register.css";
 import "./edit_person_info.css";
 
 /** The stored profile as a record; undefined when it holds a value of the wrong type. */
