@@ -96,4 +96,23 @@ export const productionScreens: ProductionScreen[] = [
     open: (page) => page.getByRole("button", { name: "返回" }).click(),
     shown: (page) => page.getByRole("region", { name: "已关闭的职位" }),
   },
+  {
+    name: "job form step one",
+    open: (page) => page.getByRole("button", { name: "发布职位" }).click(),
+    shown: (page) => page.getByRole("heading", { name: "发布职位（1/2）" }),
+  },
+  {
+    name: "job picker sheet",
+    open: (page) => page.getByRole("button", { name: "从已有职位快速复制" }).click(),
+    shown: (page) =>
+      page.getByRole("dialog", { name: "请选择职位" }).locator(".job-picker-row").first(),
+  },
+  {
+    name: "back from the form",
+    open: async (page) => {
+      await page.getByRole("dialog").getByRole("button", { name: "关闭" }).click();
+      await page.getByRole("button", { name: "取消" }).click();
+    },
+    shown: (page) => page.getByRole("button", { name: "发布职位" }),
+  },
 ];

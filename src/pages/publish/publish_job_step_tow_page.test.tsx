@@ -1,0 +1,125 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { StoreManager } from "../../common/store_manager";
+import { PublishJobModel } from "../../model";
+import { NavKey } from "../../navigation/nav_key";
+import { routeNames, toastText } from "../../test/render_app";
+import { ok, refused } from "../../test/service_stub";
+import PublishJobStepTowPage, {
+  CREATE_JOB_PATH,
+  UPDATE_JOB_PATH,
+} from "./publish_job_step_tow_page";
+import { openWithArgs, settle } from "./test_form";
+
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+
+const pages = { "/PublishJobStepTwo": PublishJobStepTowPage };
+
+const openStepTwo = (model: PublishJobModel, isEdit: boolean, answers = {}) =>
+  openWithArgs(pages, "/PublishJobStepTwo", { isEdit, model }, answers);
+
+beforeAll(() => StoreManager.getInstance());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("highlights", () => {
+  it("a tapped chip goes from both lists at the same position", async () => {
+    const model = new PublishJobModel({
+      highlights: '["包吃","包住","年终奖"]',
+      highlightsId: "[1,2,12]",
+    });
+    await openStepTwo(model, true);
+    await userEvent.click(screen.getByRole("button", { name: "删除 包住" }));
+    expect(model.highlights).toBe('["包吃","年终奖"]');
+    expect(model.highlightsId).toBe("[1,12]");
+    expect(screen.queryByText("包住")).toBeNull();
+  });
+
+  it("five highlights hide +选择; the chooser's answer replaces both lists", async () => {
+    const model = new PublishJobModel({
+      highlights: '["a","b","c","d","e"]',
+      highlightsId: "[1,2,3,4,5]",
+    });
+    await openStepTwo(model, true);
+    expect(screen.queryByText("+选择")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "删除 e" }));
+    await userEvent.click(screen.getByText("+选择"));
+    expect(routeNames()).toEqual(["/", "/PublishJobStepTwo", "/highlights"]);
+    expect(NavKey.navKey.top?.arguments).toEqual({
+      highLights: '["a","b","c","d"]',
+      highLightsId: "[1,2,3,4]",
+    });
+    act(() => void NavKey.navKey.pop({ highLights: '["x"]', highLightsId: "[9]" }));
+    await settle();
+    expect(model).toMatchObject({ highlights: '["x"]', highlightsId: "[9]" });
+    expect(screen.getByRole("button", { name: "删除 x" })).toBeInTheDocument();
+  });
+});
+
+describe("保存", () => {
+  it("asks for the introduction first", async () => {
+    const { service } = await openStepTwo(new PublishJobModel(), true);
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    expect(toastText()).toBe("请输入职位介绍");
+    expect(service.calls).toEqual([]);
+  });
+
+  it("creates a new post once without id, toasts, and closes with true two seconds later", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const model = new PublishJobModel({ id: 33, name: "服务员", description: "点单" });
+    const { service, opened } = await openStepTwo(model, true, {
+      [CREATE_JOB_PATH]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const save = screen.getByRole("button", { name: "保存" });
+    await userEvent.click(save);
+    await userEvent.click(save);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answer(ok(40));
+    await settle();
+    expect(toastText()).toBe("职位发布成功");
+    await userEvent.click(save);
+    await act(async () => void vi.advanceTimersByTime(2000));
+    await expect(opened).resolves.toBe(true);
+    expect(service.bodiesTo(CREATE_JOB_PATH)).toHaveLength(1);
+    const body = service.bodiesTo(CREATE_JOB_PATH)[0] as Record<string, unknown>;
+    expect(body).not.toHaveProperty("id");
+    expect(body).toMatchObject({ name: "服务员", description: "点单", circles: null });
+  });
+
+  it("updates an edited post with its id; a refusal keeps everything for another try", async () => {
+    let calls = 0;
+    const model = new PublishJobModel({ id: 33, description: "点单" });
+    const { service } = await openStepTwo(model, false, {
+      [UPDATE_JOB_PATH]: () => (calls++ === 0 ? refused("最低月薪格式错误") : ok(33)),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(toastText()).toBe("最低月薪格式错误");
+    expect(screen.getByLabelText(/职位介绍/)).toHaveValue("点单");
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(toastText()).toBe("职位信息修改成功");
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([
+      expect.objectContaining({ id: 33 }),
+      expect.objectContaining({ id: 33 }),
+    ]);
+  });
+
+  it("取消 gives up the whole form", async () => {
+    const { opened } = await openStepTwo(new PublishJobModel(), true);
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    await expect(opened).resolves.toBe("cancelled");
+  });
+});
+
+it("the rewards typed are kept in the shared record", async () => {
+  const model = new PublishJobModel({ recommendRewardRole: '{"0":20}' });
+  await openStepTwo(model, true);
+  await userEvent.type(screen.getByLabelText("实际到岗奖励"), "400");
+  expect(model.recommendRewardRole).toBe('{"0":20,"400":400}');
+  await userEvent.type(screen.getByLabelText(/职位介绍/), "收银");
+  expect(model.description).toBe("收银");
+});
