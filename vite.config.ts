@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { careModeCss } from "./scripts/care_mode_css.ts";
 import { withPolicy } from "./scripts/content_security_policy.ts";
 import { installableWebApp } from "./scripts/installable_web_app.ts";
 import { storedStateScript } from "./src/boot/stored_state.ts";
@@ -35,6 +36,7 @@ const storedState: Plugin = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), storedState, contentSecurityPolicy(mode), installableWebApp()],
+  css: { postcss: { plugins: [careModeCss()] } },
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { CareMode } from "./common/care_mode";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
 import { PushBannerHost } from "./common/push_banner";
@@ -89,6 +90,7 @@ async function main(container: HTMLElement): Promise<void> {
   }
   void lockPortraitUp();
   await openHome();
+  CareMode.apply();
   if (StoreManager.getPrivacy()) void startConsentedServices();
   onLifecycleMessage(handleLifecycleMessage);
   refreshBadgeOnLogin();

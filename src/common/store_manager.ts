@@ -5,6 +5,7 @@ export type Profile = Record<string, unknown>;
 
 const PROFILE_KEY = "userInfos";
 const PRIVACY_KEY = "privacy";
+const CARE_MODE_KEY = "careMode";
 
 function decodeProfile(text: string | undefined): Profile {
   if (text === undefined) return {};
@@ -63,6 +64,15 @@ export class StoreManager {
 
   static getPrivacy(): boolean {
     return StoreManager.store().values.get(PRIVACY_KEY) === "true";
+  }
+
+  /** Care mode (larger text, stronger colours) is a choice of this device, off until chosen. */
+  static saveCareMode(on: boolean): Promise<void> {
+    return StoreManager.store().write(CARE_MODE_KEY, on ? "true" : undefined);
+  }
+
+  static getCareMode(): boolean {
+    return StoreManager.store().values.get(CARE_MODE_KEY) === "true";
   }
 
   private static store(): StoreManager {
