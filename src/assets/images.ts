@@ -4,6 +4,7 @@ import arrowRightBackIcon from "./images/arrow_right_back_icon.svg";
 import awardIcon from "./images/award_icon.svg";
 import awardProgress from "./images/award_progress.svg";
 import balanceProfile from "./images/balance_profile.svg";
+import careMode from "./images/care_mode.svg";
 import checkNormal from "./images/check_normal.svg";
 import checkNormalDuihao from "./images/check_normal_duihao.svg";
 import checkSelect from "./images/check_select.svg";
@@ -55,6 +56,7 @@ const images = {
   "images/arrow_right_back_icon.png": arrowRightBackIcon,
   "images/award_icon.png": awardIcon,
   "images/balance_profile.png": balanceProfile,
+  "images/care_mode.png": careMode,
   "images/check_normal.png": checkNormal,
   "images/check_normal_duihao.png": checkNormalDuihao,
   "images/check_select.png": checkSelect,

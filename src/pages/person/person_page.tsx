@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { HttpRequest, isSuccess } from "../../API/http_request";
 import { pictureUrl } from "../../API/picture_url";
 import { type ImageName, image } from "../../assets/images";
+import { CareModeSwitch } from "../../common/care_mode_switch";
 import { showContactAlter } from "../../common/contact_alter";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
@@ -160,6 +161,8 @@ export default function PersonPage() {
             <img src={image("images/arrow_right_back_icon.png")} width={6} height={10} alt="" />
           </button>
         ))}
+        {/* A choice of this device: it works logged out too. */}
+        <CareModeSwitch className="person-row" />
         {loggedIn && (
           <button type="button" className="person-logout" onClick={() => void logout()}>
             退出登录
