@@ -1,0 +1,112 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { careScreens } from "./care_screens";
+import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+
+const SHOTS = "e2e/screenshots";
+
+/** Starts with care mode stored as on, as after an earlier run that turned it on. */
+async function careModeStored(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("kestrum.careMode", "true"));
+}
+
+const fontSize = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontSize);
+
+/** Controls smaller than 44 x 44 CSS pixels among those shown. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"]:not(input)',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && control.checkVisibility();
+      // A covered page (below the top one) is not where the finger is.
+      if (!shown || control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
+        small.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 20)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+async function contrastViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary}`),
+  );
+}
+
+test.describe("care mode", () => {
+  test("the switch on 我的 enlarges and darkens the whole app, stays on, and turns off exactly", async ({
+    page,
+  }) => {
+    await consentGiven(page);
+    await page.goto("/");
+    await page.locator(".bottom-tabs-bar").getByRole("button", { name: "我的" }).click();
+    const normalTitle = await fontSize(page, "header h1");
+    const normalRow = await fontSize(page, ".person-row-title");
+    const greyRow = page.locator(".person-row-grey");
+    const normalGrey = await greyRow.evaluate((element) => getComputedStyle(element).color);
+
+    const careSwitch = page.getByRole("switch", { name: "关怀模式" });
+    await expect(careSwitch).toHaveAttribute("aria-checked", "false");
+    await careSwitch.click();
+    await expect(careSwitch).toHaveAttribute("aria-checked", "true");
+    // Text in pixels and text in rem both grow by 1.3.
+    for (const [selector, normal] of [
+      ["header h1", normalTitle],
+      [".person-row-title", normalRow],
+    ]) {
+      expect(Number.parseFloat(await fontSize(page, selector))).toBeCloseTo(
+        Number.parseFloat(normal) * 1.3,
+        0,
+      );
+    }
+    expect(await greyRow.evaluate((element) => getComputedStyle(element).color)).toBe(
+      "rgb(89, 89, 89)",
+    );
+    await page.screenshot({ path: `${SHOTS}/care_person_switch.png` });
+
+    // A choice of the device: the next start keeps it.
+    await page.reload();
+    await page.locator(".bottom-tabs-bar").getByRole("button", { name: "我的" }).click();
+    await expect(careSwitch).toHaveAttribute("aria-checked", "true");
+    expect(await fontSize(page, "header h1")).not.toBe(normalTitle);
+
+    await careSwitch.click();
+    await expect(careSwitch).toHaveAttribute("aria-checked", "false");
+    expect(await fontSize(page, "header h1")).toBe(normalTitle);
+    expect(await fontSize(page, ".person-row-title")).toBe(normalRow);
+    expect(await greyRow.evaluate((element) => getComputedStyle(element).color)).toBe(normalGrey);
+    expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
+  });
+
+  for (const screen of careScreens) {
+    test(`in care mode: ${screen.name}`, async ({ page }) => {
+      if (!screen.consent) await consentGiven(page);
+      if (screen.loggedIn) {
+        await loginByPassword(page, DEMO.phone, DEMO.password);
+        await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+      }
+      await careModeStored(page);
+      await page.goto("/");
+      await screen.open(page);
+      await page.screenshot({ path: `${SHOTS}/care_${screen.name.replace(/[ ,]+/g, "_")}.png` });
+      expect(await contrastViolations(page), "contrast below 4.5:1").toEqual([]);
+      expect(await smallTargets(page), "tap targets under 44 x 44").toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        390,
+      );
+    });
+  }
+});

@@ -1,0 +1,58 @@
+import type { Page } from "@playwright/test";
+import { expect } from "./support";
+
+/** The screens the care-mode journey checks: how to reach each from the first screen. */
+export interface CareScreen {
+  name: string;
+  loggedIn: boolean;
+  consent?: boolean;
+  open: (page: Page) => Promise<void>;
+}
+
+const tab = (label: string) => (page: Page) =>
+  page.locator(".bottom-tabs-bar").getByRole("button", { name: label, exact: true }).click();
+
+async function login(page: Page) {
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+}
+
+export const careScreens: CareScreen[] = [
+  {
+    name: "consent dialog",
+    loggedIn: false,
+    consent: true,
+    open: (page) => expect(page.getByRole("dialog")).toBeVisible(),
+  },
+  { name: "login", loggedIn: false, open: login },
+  {
+    name: "registration",
+    loggedIn: false,
+    open: async (page) => {
+      await login(page);
+      await page.getByRole("button", { name: "注册岚栖，快速招人" }).click();
+      await expect(page.getByPlaceholder("请输入真实姓名")).toBeVisible();
+    },
+  },
+  {
+    name: "职位 tab",
+    loggedIn: true,
+    open: (page) => expect(page.getByRole("button", { name: "发布职位" })).toBeVisible(),
+  },
+  {
+    name: "简历 tab",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("简历")(page);
+      await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    },
+  },
+  {
+    name: "我的 tab",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await expect(page.getByText(/可用余额：¥/)).toBeVisible();
+    },
+  },
+];
