@@ -3,10 +3,8 @@ import { image } from "../../assets/images";
 import { dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
-import { TwoBottomButton } from "../../common/two_bottom_button";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { NavKey } from "../../navigation/nav_key";
-import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import { FormattedInput } from "../publish/views/formatted_input";
 import { HeaderText } from "../publish/views/header_text";
@@ -14,6 +12,7 @@ import { lengthLimit } from "../publish/views/input_formatters";
 import { RequiredTextField } from "../publish/views/required_text_field";
 import { RequiredTextViewField } from "../publish/views/required_text_view_field";
 import { BALANCE_FAILED_TEXT, type BalanceState, useBalance } from "./use_balance";
+import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./apply_refund.css";
 
 export const AMOUNT_REFUSED = "提现金额不足，请重新输入";
@@ -50,7 +49,6 @@ const PHONE_LIMIT = [lengthLimit(11)];
 
 /** Asks for part or all of the balance back by bank transfer. */
 export default function ApplyRefundPage() {
-  const route = useRoute();
   const [application] = useState(() => ApplyRefundModel.fromJson({}));
   const balance = useBalance();
   const sending = useRef(false);
@@ -138,14 +136,7 @@ export default function ApplyRefundPage() {
           }}
         />
       </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="提交退款申请"
-        leftColor="#B9B9B9"
-        leftWidth={116}
-        height={44}
-        onResult={(right) => (right ? void submit() : route.close())}
-      />
+      <CancelSubmitBar submitText="提交退款申请" onSubmit={submit} />
     </>
   );
 }

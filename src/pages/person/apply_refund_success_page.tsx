@@ -3,14 +3,14 @@ import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { useRoute } from "../../navigation/route_context";
 import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
+import { modelArgument } from "./views/model_argument";
 import { DetailLine } from "./views/record_detail";
 import "./apply_refund.css";
 
 /** Confirms a sent refund application and repeats where the money goes. */
 export default function ApplyRefundSuccessPage({ args }: PageProps) {
   const route = useRoute();
-  const model =
-    args?.model instanceof ApplyRefundModel ? args.model : ApplyRefundModel.fromJson({});
+  const model = modelArgument(args, ApplyRefundModel);
   return (
     <>
       {appbar.backBar("申请退款")}

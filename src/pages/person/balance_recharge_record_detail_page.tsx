@@ -1,13 +1,13 @@
 import { canCancelRechargeOrder, rechargeOrderState } from "../../model/finance_codes";
 import { RechargelistModelData } from "../../model/recharge_list_model";
 import type { PageProps } from "../../routes";
+import { modelArgument } from "./views/model_argument";
 import { useRecordAction } from "./views/record_action";
 import { DetailLine, RecordDetail } from "./views/record_detail";
 
 /** One recharge order; one still awaiting payment can be cancelled. */
 export default function BalanceRechargeRecordDetailPage({ args }: PageProps) {
-  const model =
-    args?.model instanceof RechargelistModelData ? args.model : RechargelistModelData.fromJson({});
+  const model = modelArgument(args, RechargelistModelData);
   const cancel = useRecordAction({
     question: "是否确定取消充值申请？",
     path: "/tob/transaction/order/cancel",

@@ -1,13 +1,13 @@
 import { canWithdrawRefund, refundDetailText, refundState } from "../../model/finance_codes";
 import { RefundlistModelData } from "../../model/refund_list_model";
 import type { PageProps } from "../../routes";
+import { modelArgument } from "./views/model_argument";
 import { useRecordAction } from "./views/record_action";
 import { DetailLine, RecordDetail } from "./views/record_detail";
 
 /** One refund application; one not yet taken up can be withdrawn. */
 export default function BalanceRefundRecordDetailPage({ args }: PageProps) {
-  const model =
-    args?.model instanceof RefundlistModelData ? args.model : RefundlistModelData.fromJson({});
+  const model = modelArgument(args, RefundlistModelData);
   const withdraw = useRecordAction({
     question: "是否确定取消退款申请？",
     path: "/tob/transaction/refund/cancel",

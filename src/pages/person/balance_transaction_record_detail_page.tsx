@@ -1,6 +1,7 @@
 import { deductionKind } from "../../model/finance_codes";
 import { TransactionListModelData } from "../../model/transaction_list_model";
 import type { PageProps } from "../../routes";
+import { modelArgument } from "./views/model_argument";
 import { DetailLine, RecordDetail } from "./views/record_detail";
 
 /** A withheld reward given back at an elimination: money returned, not charged again. */
@@ -14,10 +15,7 @@ export function transactionDetailAmount(model: TransactionListModelData): string
 
 /** One deduction, read-only. */
 export default function BalanceTransactionRecordDetailPage({ args }: PageProps) {
-  const model =
-    args?.model instanceof TransactionListModelData
-      ? args.model
-      : TransactionListModelData.fromJson({});
+  const model = modelArgument(args, TransactionListModelData);
   return (
     <RecordDetail kind="交易" amount={transactionDetailAmount(model)}>
       <DetailLine label="类别：" value={deductionKind(model.status).text} />

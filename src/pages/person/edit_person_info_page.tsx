@@ -5,7 +5,6 @@ import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyb
 import { runServiceAction } from "../../common/service_action";
 import type { Profile } from "../../common/store_manager";
 import { ToastHelper } from "../../common/toast_helper";
-import { TwoBottomButton } from "../../common/two_bottom_button";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { UserInfoModel } from "../../model/user_info_model";
 import { useRoute } from "../../navigation/route_context";
@@ -15,6 +14,7 @@ import { RadioSelectPosition } from "../register/radio_select_position";
 import { ModifyHeadWidget } from "./views/modify_head_widget";
 import { uploadPicture } from "./views/upload_picture";
 import "../register/register.css";
+import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./edit_person_info.css";
 
 /** The stored profile as a record; undefined when it holds a value of the wrong type. */
@@ -117,18 +117,7 @@ export default function EditPersonInfoPage() {
           <p className="edit-person-line">角色：{record.system === true ? "管理员" : "用户"}</p>
         </div>
       </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="提交"
-        leftColor="#B9B9B9"
-        leftWidth={116}
-        height={44}
-        onResult={(right) => {
-          dismissKeyboard();
-          if (right) void submit();
-          else route.close();
-        }}
-      />
+      <CancelSubmitBar submitText="提交" onSubmit={submit} />
     </>
   );
 }

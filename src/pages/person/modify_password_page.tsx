@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
-import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
+import { dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
-import { TwoBottomButton } from "../../common/two_bottom_button";
 import { useRoute } from "../../navigation/route_context";
 import { appBar } from "../../tabs/appbar";
 import { StaticTool } from "../../tools/static_tool";
 import { RequiredTextField } from "../publish/views/required_text_field";
+import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./modify_password.css";
 
 const NEW_PASSWORD_RULE = "密码必须8位以上字母 + 数字组合";
@@ -83,18 +83,7 @@ export default function ModifyPasswordPage() {
           }}
         />
       </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="提交"
-        leftColor="#B9B9B9"
-        leftWidth={116}
-        height={44}
-        onResult={(right) => {
-          dismissKeyboard();
-          if (right) void submit();
-          else route.close();
-        }}
-      />
+      <CancelSubmitBar submitText="提交" onSubmit={submit} />
     </>
   );
 }

@@ -7,7 +7,6 @@ import { openRegionSelector } from "../../common/select_address";
 import { runServiceAction } from "../../common/service_action";
 import { StoreManager } from "../../common/store_manager";
 import { ToastHelper } from "../../common/toast_helper";
-import { TwoBottomButton } from "../../common/two_bottom_button";
 import { useUserStateInfo } from "../../common/user_state_context";
 import type { AddressModelData } from "../../model/address_model";
 import { CommonSingleModel } from "../../model/common_single_model";
@@ -21,6 +20,7 @@ import { CitySelectInput, type CitySelectInputHandle } from "../publish/views/ci
 import { FieldLabel } from "../publish/views/field_label";
 import { RequiredTextField } from "../publish/views/required_text_field";
 import { RequiredTextViewField } from "../publish/views/required_text_view_field";
+import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import { ImageGallaryWidget } from "./views/image_gallary_widget";
 import { ModifyHeadWidget } from "./views/modify_head_widget";
 import { joinList, splitList, toggleWelfare } from "./views/shop_lists";
@@ -252,18 +252,7 @@ export default function ModifyShopInfoPage() {
                 </div>
               </div>
             </div>
-            <TwoBottomButton
-              leftText="取消"
-              rightText="保存"
-              leftColor="#B9B9B9"
-              leftWidth={116}
-              height={44}
-              onResult={(right) => {
-                dismissKeyboard();
-                if (right) void save(shop);
-                else route.close();
-              }}
-            />
+            <CancelSubmitBar submitText="保存" onSubmit={() => save(shop)} />
           </>
         )}
       </LoadingView>
