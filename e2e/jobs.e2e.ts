@@ -126,8 +126,9 @@ test.describe("the jobs tab", () => {
       "aria-disabled",
       "true",
     );
-    await expect(page.getByRole("button", { name: /职位类别/ }).getByText("领班")).toHaveClass(
-      /field-grey/,
+    await expect(page.getByRole("button", { name: /职位类别/ }).getByText("领班")).toHaveCSS(
+      "color",
+      "rgb(150, 150, 150)",
     );
     await shot(page, "publish_edit");
     await page.getByLabel("最高月薪").fill("9000");
