@@ -17,6 +17,11 @@ async function login(page: Page) {
   await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
 }
 
+async function openPersonRow(page: Page, row: RegExp) {
+  await tab("我的")(page);
+  await page.getByRole("button", { name: row }).click();
+}
+
 export const careScreens: CareScreen[] = [
   {
     name: "consent dialog",
@@ -53,6 +58,66 @@ export const careScreens: CareScreen[] = [
     open: async (page) => {
       await tab("我的")(page);
       await expect(page.getByText(/可用余额：¥/)).toBeVisible();
+    },
+  },
+  {
+    name: "余额管理",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await expect(page.getByRole("tabpanel").locator(".record-cell").first()).toBeVisible();
+    },
+  },
+  {
+    name: "refund record detail",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("tab", { name: "退款" }).click();
+      await page.getByRole("tabpanel").locator(".record-cell").first().click();
+      await expect(page.getByText("退款账户：")).toBeVisible();
+    },
+  },
+  {
+    name: "申请退款",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("button", { name: "申请退款" }).click();
+      await expect(page.getByText("当前账户可退款金额：¥")).toBeVisible();
+    },
+  },
+  {
+    name: "编辑个人信息",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.locator(".person-header").click();
+      await expect(page.getByText(/^手机号：/)).toBeVisible();
+    },
+  },
+  {
+    name: "修改门店信息",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /编辑门店信息/);
+      await expect(page.getByRole("button", { name: "上传图片" })).toBeVisible();
+    },
+  },
+  {
+    name: "修改密码",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /修改密码/);
+      await expect(page.getByLabel(/原始密码/)).toBeVisible();
+    },
+  },
+  {
+    name: "注销账号",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /注销账户/);
+      await expect(page.getByRole("button", { name: "确认注销账号" })).toBeVisible();
     },
   },
 ];
