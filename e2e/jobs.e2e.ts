@@ -172,4 +172,21 @@ test.describe("the jobs tab", () => {
     });
     await expect(row(openList(page), title)).toHaveCount(1);
   });
+
+  test("a search by name lists only the matching posts, in both lists", async ({ page }) => {
+    await logIn(page, ADMIN);
+    await expect(openList(page).locator(".job-row").first()).toBeVisible();
+    const search = page.getByRole("searchbox", { name: "搜索职位" });
+    await search.pressSequentially("外卖骑手", { delay: 50 });
+    await expect(openList(page).locator(".job-row-title")).toHaveText(["外卖骑手"]);
+    await shot(page, "jobs_search");
+    await page.getByRole("tab", { name: "已关闭" }).click();
+    await expect(closedList(page).getByText("暂无数据")).toBeVisible();
+    await search.fill("调酒师");
+    await expect(closedList(page).locator(".job-row-title")).toHaveText(["调酒师"]);
+    await search.fill("");
+    await expect(closedList(page).locator(".job-row")).not.toHaveCount(1);
+    await page.getByRole("tab", { name: "招聘中" }).click();
+    await expect(openList(page).locator(".job-row")).not.toHaveCount(1);
+  });
 });

@@ -13,6 +13,9 @@ import "./workspace.css";
 export const readPosts = (envelope: Envelope): PositionModelData[] =>
   PositionModel.fromJson(envelope).data ?? [];
 
+/** The list filter: a name to look for, or none for every post. */
+export const searchBody = (name: string) => ({ data: name === "" ? {} : { name } });
+
 /** The usual height of a post row: it sizes the first-load bands and the windowing. */
 export const JOB_ROW_HEIGHT = 104;
 

@@ -4,20 +4,29 @@ import { MiniProgramPath, ShareManager } from "../../common/share_manager";
 import { useReloadFlag, useUserStateInfo } from "../../common/user_state_context";
 import type { PositionModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
-import { CLOSE_JOB_MESSAGE, JobAction, JobList, JobRow, readPosts, useJobSwitch } from "./job_list";
+import {
+  CLOSE_JOB_MESSAGE,
+  JobAction,
+  JobList,
+  JobRow,
+  readPosts,
+  searchBody,
+  useJobSwitch,
+} from "./job_list";
 import { mayManage, readProfile } from "./job_rights";
 import { WorkSpaceServer } from "./work_space_server";
 
 export const OPEN_JOBS_PATH = "/tob/job/listOpenLikeName";
 
 /** The open posts ("招聘中"), each with its detail, edit, share and close. */
-export function WorkProgressPage() {
+export function WorkProgressPage({ name = "" }: { name?: string }) {
   const userState = useUserStateInfo();
   const user = readProfile(userState.userInfo.profile);
   const list = usePagedList<PositionModelData>({
     path: OPEN_JOBS_PATH,
-    body: { data: {} },
+    body: searchBody(name),
     parse: readPosts,
+    reloadKey: name,
   });
   // Read on every draw, rows or none: an emptied list must still answer the flag.
   useReloadFlag("jobProgressLoading", () => void list.refresh());

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { KitColors } from "../../common/colors";
 import { MiniProgramPath, ShareManager } from "../../common/share_manager";
 import { readUserStateInfo } from "../../common/store_manager";
@@ -5,11 +6,10 @@ import { PagerView, type TabPagerState } from "../../common/tab_pager";
 import { TwoBottomButton } from "../../common/two_bottom_button";
 import { NavKey } from "../../navigation/nav_key";
 import { readProfile } from "./job_rights";
+import { JobSearchField } from "./job_search_field";
 import { WorkClosePage } from "./work_close_page";
 import { WorkProgressPage } from "./work_progress_page";
 import "./workspace.css";
-
-const pages = [() => <WorkProgressPage />, () => <WorkClosePage />];
 
 /** Publishes a new post; whatever the form answers, the open list fetches again when drawn next. */
 async function publishJob(): Promise<void> {
@@ -24,9 +24,15 @@ function inviteReferrals(): void {
 
 /** The logged-in jobs tab under its title bar: the two lists and the bottom bar. */
 export default function WorkSpaceBody({ pager }: { pager: TabPagerState }) {
+  // One search for both lists; each asks the service for the posts with this name.
+  const [name, setName] = useState("");
   return (
     <div className="work-space-body">
-      <PagerView pager={pager} pages={pages} />
+      <JobSearchField onSearch={setName} />
+      <PagerView
+        pager={pager}
+        pages={[() => <WorkProgressPage name={name} />, () => <WorkClosePage name={name} />]}
+      />
       <TwoBottomButton
         leftText="邀请员工内推"
         rightText="发布职位"

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WECHAT_MISSING_TOAST } from "../../common/share_manager";
@@ -53,5 +53,50 @@ describe("WorkSpacePage", () => {
     await userEvent.click(screen.getByRole("button", { name: "邀请员工内推" }));
     await settle();
     expect(toastText()).toBe(WECHAT_MISSING_TOAST);
+  });
+});
+
+describe("the search over the posts", () => {
+  const field = () => screen.getByRole("searchbox", { name: "搜索职位" });
+  const filters = (service: Awaited<ReturnType<typeof showTab>>) =>
+    service.bodiesTo(OPEN_JOBS_PATH).map((body) => (body as { data: unknown }).data);
+
+  it("asks once typing pauses, and an emptied field lists every post again", async () => {
+    const service = await showTab(true);
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(field(), { target: { value: "外" } });
+      await act(async () => void vi.advanceTimersByTime(200));
+      fireEvent.change(field(), { target: { value: "外卖" } });
+      await act(async () => void vi.advanceTimersByTime(299));
+      expect(filters(service)).toEqual([{}]);
+      await act(async () => void vi.advanceTimersByTime(1));
+      fireEvent.change(field(), { target: { value: "" } });
+      await act(async () => void vi.advanceTimersByTime(300));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(filters(service)).toEqual([{}, { name: "外卖" }, {}]);
+  });
+
+  it("waits for the input method to finish composing", async () => {
+    const service = await showTab(true);
+    vi.useFakeTimers();
+    try {
+      fireEvent.compositionStart(field());
+      for (const pinyin of ["w", "wa", "wai"]) {
+        fireEvent.change(field(), { target: { value: pinyin } });
+        await act(async () => void vi.advanceTimersByTime(400));
+      }
+      expect(field()).toHaveValue("wai");
+      fireEvent.change(field(), { target: { value: "外" } });
+      fireEvent.compositionEnd(field());
+      await act(async () => void vi.advanceTimersByTime(300));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(filters(service)).toEqual([{}, { name: "外" }]);
   });
 });
