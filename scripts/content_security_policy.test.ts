@@ -1,6 +1,11 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, inlineScriptsOf, withPolicy } from "./content_security_policy";
+import {
+  contentSecurityPolicy,
+  inlineHash,
+  inlineScriptsOf,
+  withPolicy,
+} from "./content_security_policy";
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -67,6 +72,16 @@ describe("withPolicy", () => {
     const html = withPolicy(page, { apiBase: "", h5Base: "" });
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
     expect(directives(policy)["script-src"]).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
+  it("replaces the policy of an earlier pass, so that it names the page's blocks as they are now", () => {
+    const once = withPolicy(page, { apiBase: "", h5Base: "" });
+    const twice = withPolicy(once.replace("dataset.x = '1'", "dataset.x = '2'"), {
+      apiBase: "",
+      h5Base: "",
+    });
+    expect(twice.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(twice).toContain(inlineHash("document.documentElement.dataset.x = '2';"));
   });
 
   it("puts the policy ahead of every script", () => {

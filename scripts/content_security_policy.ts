@@ -57,8 +57,11 @@ export function inlineScriptsOf(html: string): string[] {
     .map(([, , text]) => text);
 }
 
-/** Puts the policy into the page's head, before anything it governs. */
-export function withPolicy(html: string, bases: PolicyBases): string {
+const policyMeta = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+
+/** Puts the policy into the page's head, before anything it governs, replacing an earlier one. */
+export function withPolicy(page: string, bases: PolicyBases): string {
+  const html = page.replace(policyMeta, "");
   const policy = contentSecurityPolicy(bases, inlineScriptsOf(html));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   if (!/<meta charset[^>]*>/i.test(html)) throw new Error("The page has no <meta charset>");

@@ -18,7 +18,19 @@ export function withFirstScreen(
   const [link, href] = sheets[0];
   // "</style" inside the sheet would end the block early.
   const css = readAsset(href).replaceAll("</style", "<\\/style");
+  const entries = [...page.matchAll(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g)];
+  if (entries.length !== 1) throw new Error(`Expected one entry script, found ${entries.length}`);
+  const [entryTag, entry] = entries[0];
   return page
     .replace(link, () => `<style>${css}</style>`)
+    .replace(entryTag, () => `<script>${startAfterFirstPaint(entry)}</script>`)
     .replace(rootElement, () => `<div id="root" data-prerendered>${frame}</div>`);
+}
+
+/**
+ * Starts the app once the pre-rendered frame is on the screen, so that the frame never waits for
+ * the script; a page loaded in the background (no frames) starts after a short wait instead.
+ */
+export function startAfterFirstPaint(entry: string): string {
+  return `(() => { let started = false; const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } }; requestAnimationFrame(() => setTimeout(start)); setTimeout(start, 300); })();`;
 }
