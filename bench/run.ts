@@ -1,0 +1,79 @@
+/**
+ * `npm run bench`: Lighthouse 12 mobile (its default simulated throttling: 150 ms RTT, 1.6 Mbps, 4x
+ * CPU) over the production preview, for a fresh first start and for a logged-in employer's jobs
+ * tab, and the list benchmark. A measurement, not a test: it fails only when it cannot measure.
+ *
+ * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
+ * BENCH_LIST_PORT (4274), BENCH_ONLY ("first", "jobs" or "list").
+ */
+import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
+import { listBenchmark } from "./list_bench.ts";
+import { startPreview } from "./servers.ts";
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4273);
+const simulatorPort = Number(process.env.BENCH_SIMULATOR_PORT ?? 8873);
+const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
+const only = process.env.BENCH_ONLY;
+const demo = {
+  phone: "13800138000",
+  password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
+};
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
+
+function report(title: string, { median, min, max }: Summary): void {
+  const row = (name: string, pick: (f: Summary["median"]) => number, show: (v: number) => string) =>
+    `  ${name.padEnd(22)} ${show(pick(median)).padStart(10)}   (${show(pick(min))} – ${show(pick(max))})`;
+  console.log(`\n${title}: median of ${runs} (range)`);
+  console.log(
+    row(
+      "score",
+      (f) => f.score,
+      (v) => v.toFixed(0),
+    ),
+  );
+  console.log(row("FCP", (f) => f.fcp, ms));
+  console.log(row("LCP", (f) => f.lcp, ms));
+  console.log(row("TBT", (f) => f.tbt, ms));
+  console.log(
+    row(
+      "CLS",
+      (f) => f.cls,
+      (v) => v.toFixed(3),
+    ),
+  );
+  console.log(row("transferred", (f) => f.bytes, kb));
+  console.log(row("first-paint bytes", (f) => f.firstPaintBytes, kb));
+  const floor = floorOf(median.firstPaintBytes) * 1000;
+  console.log(`  floor (first-paint bytes / 1.6 Mbps + 3 x 150 ms): ${ms(floor)}`);
+  console.log(
+    `  FCP / floor ${(median.fcp / floor).toFixed(2)}, LCP / floor ${(median.lcp / floor).toFixed(2)}`,
+  );
+}
+
+const servers = only === "list" ? undefined : await startPreview(appPort, simulatorPort);
+try {
+  if (servers && (!only || only === "first")) {
+    process.stdout.write(`Fresh first start, ${servers.appUrl} `);
+    report("Fresh first start", await measure(servers.appUrl, runs));
+  }
+  if (servers && (!only || only === "jobs")) {
+    process.stdout.write("Logged-in jobs tab (a returning visit: profile, cookie and cache kept) ");
+    const profile = () => loggedInProfile(servers.appUrl, demo.phone, demo.password);
+    report("Logged-in jobs tab", await measure(servers.appUrl, runs, profile));
+  }
+} finally {
+  servers?.stop();
+}
+if (!only || only === "list") {
+  const list = await listBenchmark(listPort);
+  console.log(
+    "\nList benchmark (4x CPU slowdown, a page of 10 rows at a time, scrolled to the end)",
+  );
+  console.log(
+    `  rows ${list.rows}, longest main-thread task ${list.longestTaskMs.toFixed(1)} ms, ${list.seconds.toFixed(1)} s`,
+  );
+}
+process.exit(0);

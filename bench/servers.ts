@@ -1,0 +1,93 @@
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { resolve } from "node:path";
+
+export const root = resolve(import.meta.dirname, "..");
+
+/** The system Chromium, found as the journeys find it. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    const found = spawnSync("which", [name], { encoding: "utf8" });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH.");
+}
+
+/** Flags for a Chromium the benchmark starts; root needs the sandbox off. */
+export const chromiumFlags = [
+  "--headless=new",
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+];
+
+async function waitFor(url: string, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds * 5; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`${url} did not answer within ${seconds} s`);
+}
+
+export interface Servers {
+  appUrl: string;
+  stop: () => void;
+}
+
+/** Builds the preview and serves it beside a freshly seeded simulator. */
+export async function startPreview(appPort: number, simulatorPort: number): Promise<Servers> {
+  const build = spawnSync("npm", ["run", "--silent", "build:preview"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (build.status !== 0) throw new Error("The preview build failed");
+  const children: ChildProcess[] = [];
+  const stop = () => {
+    for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+  };
+  const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => {
+    children.push(spawn(process.execPath, args, { cwd: root, env, stdio: "ignore" }));
+  };
+  try {
+    run([
+      "--import",
+      "tsx",
+      "simulator/src/main.ts",
+      "--port",
+      String(simulatorPort),
+      "--db",
+      ":memory:",
+    ]);
+    await waitFor(`http://127.0.0.1:${simulatorPort}/dev/api/health`, 30);
+    run(
+      [
+        "node_modules/vite/bin/vite.js",
+        "preview",
+        "--mode",
+        "preview",
+        "--strictPort",
+        "--port",
+        String(appPort),
+      ],
+      { ...process.env, SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` },
+    );
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    await waitFor(appUrl, 60);
+    return { appUrl, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};

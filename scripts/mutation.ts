@@ -1,0 +1,54 @@
+/**
+ * `npm run mutation`: Stryker over one group of files at a time, printing each group's score.
+ * A tool for finding rules no test defends, not a figure to chase; the surviving mutants of each
+ * group are listed by Stryker and kept in reports/mutation/<group>/index.html.
+ *
+ * Usage: npm run mutation [-- group ...]   (groups: client, store, records, helpers, paging, money)
+ */
+
+import type { MutantResult } from "@stryker-mutator/api/core";
+import { Stryker } from "@stryker-mutator/core";
+
+const groups: Record<string, { title: string; mutate: string[] }> = {
+  client: { title: "service client", mutate: ["src/API/*.ts", "!src/API/*.test.ts"] },
+  store: {
+    title: "store",
+    mutate: ["src/common/store_manager.ts", "src/common/user_state_context.tsx"],
+  },
+  records: { title: "records", mutate: ["src/model/*.ts", "!src/model/*.test.ts"] },
+  helpers: { title: "helpers", mutate: ["src/tools/*.ts", "!src/tools/*.test.ts"] },
+  paging: { title: "paging model", mutate: ["src/common/refresh_list_model.ts"] },
+  money: { title: "simulator money rules", mutate: ["simulator/src/domain/ledger.ts"] },
+};
+
+/** Killed and timed-out mutants over all that tests could have caught (Stryker's own score). */
+function score(results: MutantResult[]): { score: number; survived: number; total: number } {
+  const count = (...statuses: string[]) =>
+    results.filter((r) => statuses.includes(r.status)).length;
+  const detected = count("Killed", "Timeout");
+  const undetected = count("Survived", "NoCoverage");
+  return {
+    score: (100 * detected) / Math.max(1, detected + undetected),
+    survived: undetected,
+    total: detected + undetected,
+  };
+}
+
+const chosen = process.argv.slice(2);
+for (const name of chosen)
+  if (!groups[name]) throw new Error(`No group ${name}; groups: ${Object.keys(groups).join(", ")}`);
+const lines: string[] = [];
+for (const [name, group] of Object.entries(groups)) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
+  console.log(`\n=== ${group.title} (${name}) ===`);
+  const stryker = new Stryker({
+    configFile: "stryker.config.mjs",
+    mutate: group.mutate,
+    htmlReporter: { fileName: `reports/mutation/${name}/index.html` },
+  });
+  const { score: value, survived, total } = score(await stryker.runMutationTest());
+  const line = `${group.title.padEnd(24)} ${value.toFixed(1).padStart(5)} %   (${survived} of ${total} mutants undetected)`;
+  console.log(line);
+  lines.push(line);
+}
+console.log(`\nMutation scores\n${lines.map((line) => `  ${line}`).join("\n")}`);

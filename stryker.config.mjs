@@ -1,0 +1,21 @@
+// Mutation testing (npm run mutation): which rules no test defends. scripts/mutation.ts runs one
+// group of files at a time over this base.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: "vitest",
+  vitest: { configFile: "vite.config.ts", related: true },
+  coverageAnalysis: "perTest",
+  checkers: [],
+  reporters: ["html", "clear-text"],
+  clearTextReporter: {
+    allowColor: false,
+    logTests: false,
+    reportScoreTable: true,
+    reportMutants: true,
+  },
+  concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 4),
+  timeoutMS: 10_000,
+  tempDirName: "node_modules/.tmp/stryker",
+  cleanTempDir: "always",
+  ignoreStatic: true,
+};
