@@ -120,4 +120,58 @@ export const careScreens: CareScreen[] = [
       await expect(page.getByRole("button", { name: "确认注销账号" })).toBeVisible();
     },
   },
+  {
+    name: "resume detail",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("简历")(page);
+      await page.locator(".resume-cell").first().click();
+      await expect(page.locator('[data-route="/resumeDetail"] .hiring-bar')).toBeVisible();
+    },
+  },
+  {
+    name: "已关闭 list",
+    loggedIn: true,
+    open: async (page) => {
+      await page.getByRole("tab", { name: "已关闭" }).click();
+      await expect(
+        page.getByRole("region", { name: "已关闭的职位" }).locator(".job-row").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "post detail",
+    loggedIn: true,
+    open: async (page) => {
+      await page.locator(".job-row-head").first().click();
+      await expect(page.getByText("内推奖金设置：")).toBeVisible();
+    },
+  },
+  {
+    name: "job form step one",
+    loggedIn: true,
+    open: async (page) => {
+      await page.getByRole("button", { name: "发布职位" }).click();
+      await expect(page.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
+    },
+  },
+  {
+    name: "job picker sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await page.getByRole("button", { name: "发布职位" }).click();
+      await page.getByRole("button", { name: "从已有职位快速复制" }).click();
+      await expect(
+        page.getByRole("dialog", { name: "请选择职位" }).locator(".job-picker-row").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "logout question",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^退出登录$/);
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
 ];

@@ -46,6 +46,19 @@ describe("the stored-state boot script", () => {
     expect(marks().consent).toBe("given");
   });
 
+  it("shows care mode from the first frame exactly when the app has stored it", async () => {
+    await appStore();
+    const { CareMode } = await import("../common/care_mode");
+    const root = () => {
+      const element = document.createElement("html");
+      pageCopy(element, () => localStorage, false);
+      return element.classList.contains("care-mode");
+    };
+    expect(root()).toBe(false);
+    CareMode.set(true);
+    await vi.waitFor(() => expect(root()).toBe(true));
+  });
+
   it("keeps the body neutral for a profile that is not JSON", () => {
     localStorage.setItem("kestrum.userInfos", "{broken");
     expect(marks().session).toBe("unknown");

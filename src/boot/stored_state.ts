@@ -17,6 +17,8 @@ export function markStoredState(root: Element, storage: () => Storage, native: b
     const isMap = typeof profile === "object" && profile !== null && !Array.isArray(profile);
     if (isMap && Object.keys(profile).length > 0) root.setAttribute("data-session", "in");
     if (store.getItem("kestrum.privacy") === "true") root.setAttribute("data-consent", "given");
+    // Care mode changes every size: the frame must not show the normal ones first.
+    if (store.getItem("kestrum.careMode") === "true") root.classList.add("care-mode");
   } catch {
     // Unreadable: the app decides once it runs; until then the body stays neutral.
     root.setAttribute("data-session", "unknown");
