@@ -190,18 +190,21 @@ export function ResumeListCell({ task, onTap, onApply }: ResumeListCellProps) {
   };
   return (
     <div className="resume-cell-outer">
-      {/* The card holds its own button, so it cannot itself be a button element. */}
-      {/* biome-ignore lint/a11y/useSemanticElements: a button cannot contain the settlement button */}
-      <div
-        className="resume-cell"
-        role="button"
-        tabIndex={0}
-        aria-label={`${task.candidateName ?? ""} ${task.jobName ?? ""}`}
-        onClick={onTap}
-        onKeyDown={onKeyDown}
-      >
-        <ResumeListCellHeader task={task} />
-        <ResumeListCellProgress task={task} />
+      {/* A tap anywhere on the card opens it; for the keyboard the part above the settlement bar
+          is the card's button, since one button cannot hold another. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the keyboard reaches the same action through the button inside */}
+      <div className="resume-cell" onClick={onTap}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the card's text is laid out in blocks a button element may not hold */}
+        <div
+          className="resume-cell-open"
+          role="button"
+          tabIndex={0}
+          aria-label={`${task.candidateName ?? ""} ${task.jobName ?? ""}`}
+          onKeyDown={onKeyDown}
+        >
+          <ResumeListCellHeader task={task} />
+          <ResumeListCellProgress task={task} />
+        </div>
         <ResumeListCellApply task={task} onApply={onApply} />
       </div>
     </div>
