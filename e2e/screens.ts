@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { expect } from "./support";
+
+/**
+ * Every built screen and dialog, for the accessibility journey: one row each.
+ *   name      what the report calls it
+ *   loggedIn  start logged in as the demo shop (else logged out)
+ *   consent   start without the privacy consent stored (the consent dialog shows)
+ *   open      from the app's first screen (already loaded at "/") to the screen, waiting until it
+ *             shows; a dialog row leaves its dialog open
+ * A new screen adds a row here; nothing else changes.
+ */
+export interface A11yScreen {
+  name: string;
+  loggedIn: boolean;
+  consent?: boolean;
+  open: (page: Page) => Promise<void>;
+}
+
+const tab = (label: string) => (page: Page) =>
+  page.locator(".bottom-tabs-bar").getByRole("button", { name: label, exact: true }).click();
+
+const dialogNamed = (page: Page, name: string) =>
+  expect(page.getByRole("dialog", { name })).toBeVisible();
+
+async function login(page: Page) {
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
+}
+
+async function register(page: Page) {
+  await login(page);
+  await page.getByRole("button", { name: "注册岚栖，快速招人" }).click();
+  await expect(page.getByPlaceholder("请输入真实姓名")).toBeVisible();
+}
+
+export const a11yScreens: A11yScreen[] = [
+  {
+    name: "consent dialog",
+    loggedIn: false,
+    consent: true,
+    open: (page) => dialogNamed(page, "岚栖服务协议说明"),
+  },
+  {
+    name: "职位 tab, logged out",
+    loggedIn: false,
+    open: (page) => expect(page.getByText("无职位")).toBeVisible(),
+  },
+  {
+    name: "简历 tab, logged out",
+    loggedIn: false,
+    open: async (page) => {
+      await tab("简历")(page);
+      await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    },
+  },
+  {
+    name: "我的 tab, logged out",
+    loggedIn: false,
+    open: async (page) => {
+      await tab("我的")(page);
+      await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible();
+    },
+  },
+  { name: "login", loggedIn: false, open: login },
+  {
+    name: "login, unregistered number notice",
+    loggedIn: false,
+    open: async (page) => {
+      await login(page);
+      await page.getByPlaceholder("请输入手机号").fill("13700000017");
+      await page.getByRole("button", { name: "获取验证码" }).click();
+      await dialogNamed(page, "该手机还未注册 是否要去注册");
+    },
+  },
+  {
+    name: "captcha dialog",
+    loggedIn: false,
+    open: async (page) => {
+      await login(page);
+      await page.getByPlaceholder("请输入手机号").fill("13800138000");
+      await page.getByRole("button", { name: "获取验证码" }).click();
+      await dialogNamed(page, "请输入图形验证码");
+      await expect(page.getByRole("img", { name: "图形验证码" })).toBeVisible();
+    },
+  },
+  {
+    name: "web page",
+    loggedIn: false,
+    open: async (page) => {
+      await login(page);
+      await page.getByRole("button", { name: "《用户协议》" }).click();
+      await expect(page.getByRole("heading", { name: "用户协议", exact: true })).toBeVisible();
+    },
+  },
+  { name: "registration", loggedIn: false, open: register },
+  {
+    name: "registration, form of address sheet",
+    loggedIn: false,
+    open: async (page) => {
+      await register(page);
+      await page.getByRole("button", { name: "先生" }).click();
+      await dialogNamed(page, "请选择性别");
+    },
+  },
+  {
+    name: "registration, referrer sheet",
+    loggedIn: false,
+    open: async (page) => {
+      await register(page);
+      await page.getByRole("button", { name: "我有推荐人" }).click();
+      await page.getByPlaceholder("请输入您的推荐人姓名").fill("王");
+      await dialogNamed(page, "搜索推荐人");
+      await expect(page.getByRole("button", { name: "王丽" })).toBeVisible();
+    },
+  },
+  {
+    name: "职位 tab",
+    loggedIn: true,
+    open: (page) => expect(page.getByRole("button", { name: "发布职位" })).toBeVisible(),
+  },
+  {
+    name: "简历 tab",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("简历")(page);
+      await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    },
+  },
+  {
+    name: "我的 tab",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await expect(page.getByText(/可用余额：¥/)).toBeVisible();
+    },
+  },
+  {
+    name: "contact card",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.getByRole("button", { name: "联系我们" }).click();
+      await dialogNamed(page, "微信联系客服");
+    },
+  },
+  {
+    name: "logout question",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.getByRole("button", { name: "退出登录" }).click();
+      await dialogNamed(page, "是否确定退出登录");
+    },
+  },
+  {
+    name: "余额管理",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.getByRole("button", { name: /可用余额/ }).click();
+      await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+    },
+  },
+];
