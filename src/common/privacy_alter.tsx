@@ -31,13 +31,19 @@ export function PrivacyAlter({
   return (
     <div className="privacy-alter">
       <h2 className="privacy-alter-title">{title}</h2>
-      <p className="privacy-alter-introduction">{introduction}</p>
-      <div className="privacy-alter-line" />
-      <div className="privacy-alter-body">{body}</div>
-      <p className="privacy-alter-links">
-        若您同意，请点击“同意”并开始接受我们的服务。查看岚栖
-        <AgreementLinks />
-      </p>
+      {/* With large text the whole middle scrolls, so the two buttons always stay on screen. */}
+      <div className="privacy-alter-middle">
+        <p className="privacy-alter-introduction">{introduction}</p>
+        <div className="privacy-alter-line" />
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text must be reachable by keyboard to be scrolled */}
+        <section className="privacy-alter-body" tabIndex={0} aria-label="协议内容">
+          {body}
+        </section>
+        <p className="privacy-alter-links">
+          若您同意，请点击“同意”并开始接受我们的服务。查看岚栖
+          <AgreementLinks />
+        </p>
+      </div>
       <div className="privacy-alter-bar">
         <button type="button" className="privacy-alter-decline" onClick={exitApp}>
           {declineText}
