@@ -151,7 +151,7 @@ test.describe("the resume tab", () => {
       await page.waitForTimeout(150);
     }
     await due.scrollIntoViewIfNeeded();
-    const name = (await due.getAttribute("aria-label")) ?? "";
+    const name = (await due.getByRole("button").first().getAttribute("aria-label")) ?? "";
     await due.getByRole("button", { name: "申请延长时间" }).click();
     await expect(page.getByText("每笔奖金只能申请延长一次7天，确认吗")).toBeVisible();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
@@ -159,9 +159,10 @@ test.describe("the resume tab", () => {
       "提交成功，客服会在第一时间核实并处理，请留意短信通知",
     );
     // Two seconds later the list reloads from the first page, where the extension shows as asked.
-    const extended = page.getByRole("button", { name: name }).filter({
-      has: page.getByRole("button", { name: "已申请延长结算" }),
-    });
+    const extended = page
+      .locator(".resume-cell")
+      .filter({ has: page.getByRole("button", { name, exact: true }) })
+      .filter({ has: page.getByRole("button", { name: "已申请延长结算" }) });
     for (let step = 0; step < 30 && !(await extended.first().isVisible()); step++) {
       await list.evaluate((element) => element.scrollBy(0, 500));
       await page.waitForTimeout(150);
