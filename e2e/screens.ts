@@ -34,6 +34,11 @@ async function register(page: Page) {
   await expect(page.getByPlaceholder("请输入真实姓名")).toBeVisible();
 }
 
+async function openPersonRow(page: Page, row: RegExp) {
+  await tab("我的")(page);
+  await page.getByRole("button", { name: row }).click();
+}
+
 export const a11yScreens: A11yScreen[] = [
   {
     name: "consent dialog",
@@ -160,6 +165,115 @@ export const a11yScreens: A11yScreen[] = [
       await tab("我的")(page);
       await page.getByRole("button", { name: /可用余额/ }).click();
       await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+    },
+  },
+  {
+    name: "recharge question",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("button", { name: "充值", exact: true }).click();
+      await dialogNamed(page, "将打开岚栖小程序完成充值，是否继续？");
+    },
+  },
+  {
+    name: "recharge record detail",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("tab", { name: "充值" }).click();
+      await page
+        .getByRole("tabpanel")
+        .locator(".record-cell", { hasText: "待付款" })
+        .first()
+        .click();
+      await expect(page.getByRole("button", { name: "取消充值" })).toBeVisible();
+    },
+  },
+  {
+    name: "recharge cancel question",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("tab", { name: "充值" }).click();
+      await page
+        .getByRole("tabpanel")
+        .locator(".record-cell", { hasText: "待付款" })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "取消充值" }).click();
+      await dialogNamed(page, "是否确定取消充值申请？");
+    },
+  },
+  {
+    name: "refund record detail",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("tab", { name: "退款" }).click();
+      await page.getByRole("tabpanel").locator(".record-cell").first().click();
+      await expect(page.getByText("退款账户：")).toBeVisible();
+    },
+  },
+  {
+    name: "transaction record detail",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("tabpanel").locator(".record-cell").first().click();
+      await expect(page.getByText("交易时间：")).toBeVisible();
+    },
+  },
+  {
+    name: "申请退款",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /^可用余额/);
+      await page.getByRole("button", { name: "申请退款" }).click();
+      await expect(page.getByText("当前账户可退款金额：¥")).toBeVisible();
+    },
+  },
+  {
+    name: "编辑个人信息",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.locator(".person-header").click();
+      await expect(page.getByText(/^手机号：/)).toBeVisible();
+    },
+  },
+  {
+    name: "picture source sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("我的")(page);
+      await page.locator(".person-header").click();
+      await page.getByRole("button", { name: "修改头像" }).click();
+      await dialogNamed(page, "选择上传方式");
+    },
+  },
+  {
+    name: "修改门店信息",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /编辑门店信息/);
+      await expect(page.getByRole("button", { name: "上传图片" })).toBeVisible();
+    },
+  },
+  {
+    name: "修改密码",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /修改密码/);
+      await expect(page.getByLabel(/原始密码/)).toBeVisible();
+    },
+  },
+  {
+    name: "注销账号",
+    loggedIn: true,
+    open: async (page) => {
+      await openPersonRow(page, /注销账户/);
+      await expect(page.getByRole("button", { name: "确认注销账号" })).toBeVisible();
     },
   },
 ];
