@@ -3,7 +3,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
-  vitest: { configFile: "vite.config.ts", related: true },
+  vitest: { configFile: "vite.config.ts", related: false },
   coverageAnalysis: "perTest",
   checkers: [],
   reporters: ["html", "clear-text"],

@@ -57,7 +57,12 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ["src/test/setup.ts"],
     // Component tests drive real timers and user events; a busy machine must not fail them.
     testTimeout: 20_000,
-    include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
+    // npm run mutation narrows the run to the tests of the group it mutates.
+    include: process.env.KESTRUM_TEST_FILES?.split(",") ?? [
+      "src/**/*.test.{ts,tsx}",
+      "simulator/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     css: false,
     reporters: process.env.TEST_REPORT_DIR
       ? ["default", ["json", { outputFile: `${process.env.TEST_REPORT_DIR}/unit.json` }]]

@@ -9,16 +9,38 @@
 import type { MutantResult } from "@stryker-mutator/api/core";
 import { Stryker } from "@stryker-mutator/core";
 
-const groups: Record<string, { title: string; mutate: string[] }> = {
-  client: { title: "service client", mutate: ["src/API/*.ts", "!src/API/*.test.ts"] },
+/** Each group: the files mutated and the tests that defend them (those beside them). */
+const groups: Record<string, { title: string; mutate: string[]; tests: string[] }> = {
+  client: {
+    title: "service client",
+    mutate: ["src/API/*.ts", "!src/API/*.test.ts"],
+    tests: ["src/API/*.test.ts"],
+  },
   store: {
     title: "store",
     mutate: ["src/common/store_manager.ts", "src/common/user_state_context.tsx"],
+    tests: ["src/common/store_manager.test.ts", "src/common/user_state_context.test.tsx"],
   },
-  records: { title: "records", mutate: ["src/model/*.ts", "!src/model/*.test.ts"] },
-  helpers: { title: "helpers", mutate: ["src/tools/*.ts", "!src/tools/*.test.ts"] },
-  paging: { title: "paging model", mutate: ["src/common/refresh_list_model.ts"] },
-  money: { title: "simulator money rules", mutate: ["simulator/src/domain/ledger.ts"] },
+  records: {
+    title: "records",
+    mutate: ["src/model/*.ts", "!src/model/*.test.ts"],
+    tests: ["src/model/*.test.ts"],
+  },
+  helpers: {
+    title: "helpers",
+    mutate: ["src/tools/*.ts", "!src/tools/*.test.ts"],
+    tests: ["src/tools/*.test.ts"],
+  },
+  paging: {
+    title: "paging model",
+    mutate: ["src/common/refresh_list_model.ts"],
+    tests: ["src/common/refresh_list_model.test.ts", "src/common/refresh_list.test.tsx"],
+  },
+  money: {
+    title: "simulator money rules",
+    mutate: ["simulator/src/domain/ledger.ts"],
+    tests: ["simulator/src/*.test.ts"],
+  },
 };
 
 /** Killed and timed-out mutants over all that tests could have caught (Stryker's own score). */
@@ -41,6 +63,8 @@ const lines: string[] = [];
 for (const [name, group] of Object.entries(groups)) {
   if (chosen.length > 0 && !chosen.includes(name)) continue;
   console.log(`\n=== ${group.title} (${name}) ===`);
+  // Read by vite.config.ts in Stryker's test processes.
+  process.env.KESTRUM_TEST_FILES = group.tests.join(",");
   const stryker = new Stryker({
     configFile: "stryker.config.mjs",
     mutate: group.mutate,
