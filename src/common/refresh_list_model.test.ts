@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
-import { NETWORK_ERROR, page, refused, scriptService } from "../test/service_stub";
+import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
 import { PagedListModel, type PagedRequest } from "./refresh_list_model";
 import { StoreManager } from "./store_manager";
 
@@ -170,5 +170,88 @@ describe("the requests of the list screens", () => {
     const list = makeList();
     expect(await list.refresh()).toBe("success");
     expect(list.getSnapshot()).toMatchObject({ items: [], hasMore: false });
+  });
+});
+
+describe("the state the list view reads", () => {
+  it("a new list has had no answer, so the view shows the loading rows rather than 'empty'", () => {
+    expect(makeList().getSnapshot()).toMatchObject({
+      items: [],
+      answered: false,
+      hasMore: true,
+      phase: "idle",
+      banner: "hidden",
+      refreshResult: null,
+    });
+  });
+
+  it("records at hand count as answered and the next load asks for the second page", async () => {
+    const { bodies } = scriptService(page(10, 10));
+    const list = new PagedListModel<Row>(
+      () => ({ path: "/tob/account/oms/findBySearch", parse: parseRows }),
+      page(10).data as Row[],
+    );
+    expect(list.getSnapshot().answered).toBe(true);
+    expect(await list.loadMore()).toBe("success");
+    expect(bodies()).toEqual([{ start: 10, limit: 10 }]);
+  });
+
+  it("sends each page as a POST through the service client", async () => {
+    scriptService(page(10));
+    await makeList().refresh();
+    expect(vi.mocked(fetch).mock.calls[0][1]?.method?.toUpperCase()).toBe("POST");
+  });
+
+  it("a listener that unsubscribed hears no more changes", async () => {
+    scriptService(page(10));
+    const list = makeList();
+    const heard = vi.fn();
+    list.subscribe(heard)();
+    await list.refresh();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("a load asked for while another request runs resolves at once as a success", async () => {
+    scriptService(page(10));
+    const list = makeList();
+    const refresh = list.refresh();
+    expect(await list.loadMore()).toBe("success");
+    await refresh;
+  });
+
+  it("a load leaves the last refresh's result and banner alone", async () => {
+    scriptService(page(10), page(3, 10));
+    const list = makeList();
+    await list.refresh();
+    list.hideBanner();
+    expect(await list.loadMore()).toBe("noMore");
+    expect(list.getSnapshot()).toMatchObject({ refreshResult: "success", banner: "hidden" });
+  });
+});
+
+describe("the refresh banner", () => {
+  it("shows while a refresh nobody pulled works, then its result until hidden", async () => {
+    let answer: (value: unknown) => void = () => {};
+    stubFetch(() => new Promise((resolve) => (answer = resolve)));
+    const list = makeList();
+    const refresh = list.refresh();
+    expect(list.getSnapshot().banner).toBe("working");
+    list.hideBanner();
+    expect(list.getSnapshot().banner).toBe("working");
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    answer(page(10));
+    await refresh;
+    expect(list.getSnapshot().banner).toBe("done");
+    list.hideBanner();
+    expect(list.getSnapshot().banner).toBe("hidden");
+  });
+
+  it("never shows for a pulled refresh, whose header is the pull indicator", async () => {
+    scriptService(page(10));
+    const list = makeList();
+    const refresh = list.refresh(false);
+    expect(list.getSnapshot().banner).toBe("hidden");
+    await refresh;
+    expect(list.getSnapshot()).toMatchObject({ banner: "hidden", refreshResult: "success" });
   });
 });
