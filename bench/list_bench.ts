@@ -14,21 +14,36 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The longest task on the page's main thread in a trace, in milliseconds. */
-function longestMainThreadTask(events: TraceEvent[]): number {
+interface Tasks {
+  longestMs: number;
+  over50: number;
+  /** The events inside the longest task that took the most time, with their milliseconds. */
+  longestHolds: string;
+}
+
+/** The page's main-thread tasks in a trace: the longest, and how many were long (over 50 ms). */
+function mainThreadTasks(events: TraceEvent[]): Tasks {
   const main = events.find(
     (event) => event.name === "thread_name" && event.args?.name === "CrRendererMain",
   );
   if (!main) throw new Error("The trace has no renderer main thread");
-  const tasks = events.filter(
-    (event) =>
-      event.pid === main.pid &&
-      event.tid === main.tid &&
-      event.name === "RunTask" &&
-      event.ph === "X",
+  const onMain = events.filter(
+    (event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X",
   );
+  const tasks = onMain.filter((event) => event.name === "RunTask");
   if (tasks.length === 0) throw new Error("The trace holds no tasks of the main thread");
-  return Math.max(...tasks.map((task) => (task.dur ?? 0) / 1000));
+  const longest = tasks.reduce((a, b) => ((a.dur ?? 0) >= (b.dur ?? 0) ? a : b));
+  const end = longest.ts + (longest.dur ?? 0);
+  const inside = onMain
+    .filter((event) => event !== longest && event.ts >= longest.ts && event.ts < end)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 4)
+    .map((event) => `${event.name} ${((event.dur ?? 0) / 1000).toFixed(1)}`);
+  return {
+    longestMs: (longest.dur ?? 0) / 1000,
+    over50: tasks.filter((task) => (task.dur ?? 0) > 50_000).length,
+    longestHolds: inside.join(", "),
+  };
 }
 
 /**
@@ -37,7 +52,7 @@ function longestMainThreadTask(events: TraceEvent[]): number {
  */
 export async function listBenchmark(
   port: number,
-): Promise<{ rows: number; longestTaskMs: number; seconds: number }> {
+): Promise<{ rows: number; drawn: number; tasks: Tasks; seconds: number }> {
   const benchRoot = join(root, "bench/list");
   const outDir = join(root, "node_modules/.tmp/bench-list");
   const shared = {
@@ -89,7 +104,9 @@ export async function listBenchmark(
       traceEvents: TraceEvent[];
     };
     const seconds = (Date.now() - started) / 1000;
-    const rows = await page.evaluate(
+    // Every page but the last, empty one, held ten rows; windowing draws only those in view.
+    const rows = ((await pagesSent()) - 1) * 10;
+    const drawn = await page.evaluate(
       () => document.querySelectorAll(".refresh-list strong").length,
     );
     const lastRow = await list.evaluate((element) => {
@@ -98,8 +115,9 @@ export async function listBenchmark(
     });
     if (lastRow <= 0) throw new Error("The list did not grow");
     return {
-      rows: (await pagesSent()) * 10 - 10 || rows,
-      longestTaskMs: longestMainThreadTask(trace.traceEvents),
+      rows,
+      drawn,
+      tasks: mainThreadTasks(trace.traceEvents),
       seconds,
     };
   } finally {

@@ -72,8 +72,11 @@ if (!only || only === "list") {
   console.log(
     "\nList benchmark (4x CPU slowdown, a page of 10 rows at a time, scrolled to the end)",
   );
+  const { longestMs, over50, longestHolds } = list.tasks;
   console.log(
-    `  rows ${list.rows}, longest main-thread task ${list.longestTaskMs.toFixed(1)} ms, ${list.seconds.toFixed(1)} s`,
+    `  rows ${list.rows} in ${list.seconds.toFixed(1)} s, ${list.drawn} of them drawn at the end`,
   );
+  console.log(`  longest main-thread task ${longestMs.toFixed(1)} ms (${longestHolds})`);
+  console.log(`  tasks over 50 ms: ${over50}`);
 }
 process.exit(0);

@@ -99,6 +99,18 @@ describe("StoreManager", () => {
     expect(disk.values.has("userInfos")).toBe(false);
   });
 
+  it("keeps care mode off until chosen, across a restart, and forgets it when turned off", async () => {
+    const { StoreManager } = await startRun();
+    expect(StoreManager.getCareMode()).toBe(false);
+    await StoreManager.saveCareMode(true);
+    expect(StoreManager.getCareMode()).toBe(true);
+    expect((await startRun()).StoreManager.getCareMode()).toBe(true);
+    const restarted = (await startRun()).StoreManager;
+    await restarted.saveCareMode(false);
+    expect(restarted.getCareMode()).toBe(false);
+    expect(disk.values.has("careMode")).toBe(false);
+  });
+
   it("stores privacy as true, twice over", async () => {
     const { StoreManager } = await startRun();
     await StoreManager.savePrivacy();
@@ -207,6 +219,20 @@ describe("UserStateInfo", () => {
     expect(state.takeReloadFlag(flag)).toBe(false);
     expect(state[flag]).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for no reload before anything set a flag", async () => {
+    const { readUserStateInfo } = await startRun();
+    const state = readUserStateInfo();
+    for (const flag of [
+      "jobProgressLoading",
+      "jobCloseLoading",
+      "resumeProgressLoading",
+      "resumeFinishLoading",
+      "resumeCloseLoading",
+    ] as const) {
+      expect(state.takeReloadFlag(flag)).toBe(false);
+    }
   });
 
   it("stops calling a listener once it unsubscribed", async () => {
