@@ -91,6 +91,16 @@ describe("EditPersonInfoPage saving", () => {
     await waitFor(() => expect(routeNames()).toEqual(["/"]), { timeout: 3000 });
   });
 
+  it("keeps the stored form of address when its sheet is closed without a choice", async () => {
+    const { service } = await openEdit({ "/tob/account/update": () => ok() });
+    await userEvent.click(screen.getByRole("button", { name: "称呼：女士" }));
+    await userEvent.click(await screen.findByRole("button", { name: "关闭" }));
+    expect(await screen.findByRole("button", { name: "称呼：女士" })).toBeVisible();
+    await submit();
+    await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/account/update")[0]).toMatchObject({ gender: 2 });
+  });
+
   it.each([
     ["a refusal shows its message", () => refused("名字太长"), "名字太长"],
     [

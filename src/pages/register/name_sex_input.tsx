@@ -64,10 +64,11 @@ export function NameSexInput({
     const chosen = await NavKey.navKey.showBottomSheet<FormOfAddress>(<SexSheet />, {
       heightRatio: 0.3,
     });
-    // Closing the sheet without a choice falls back to "先生".
-    const next = chosen ?? "先生";
-    setForm(next);
-    onGenderChange(genderOf(next));
+    // Closing the sheet without a choice keeps what the box shows ("先生" until one is chosen), so
+    // a stored "女士" is not changed by a sheet dismissed on the personal page.
+    if (!chosen) return;
+    setForm(chosen);
+    onGenderChange(genderOf(chosen));
   };
   return (
     <div className="required-field" style={{ margin }}>
