@@ -174,4 +174,28 @@ export const careScreens: CareScreen[] = [
       await expect(page.getByRole("dialog")).toBeVisible();
     },
   },
+  {
+    name: "发布职位 step two",
+    loggedIn: true,
+    open: openStepTwo,
+  },
+  {
+    name: "选择职位亮点",
+    loggedIn: true,
+    open: async (page) => {
+      await openStepTwo(page);
+      await page.getByRole("button", { name: "+选择" }).click();
+      await expect(page.locator(".highlight-choice").first()).toBeVisible();
+    },
+  },
 ];
+
+/** Step two of editing the newest open post, reached from its detail. */
+async function openStepTwo(page: Page) {
+  await page.getByRole("region", { name: "招聘中的职位" }).locator(".job-row-head").first().click();
+  await expect(page.getByText("内推奖金设置：")).toBeVisible();
+  await page.getByRole("button", { name: "编辑", exact: true }).click();
+  await expect(page.getByLabel(/职位名称/)).not.toHaveValue("");
+  await page.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByRole("heading", { name: "发布职位（2/2）" })).toBeVisible();
+}
