@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Client, type Simulator, startSimulator } from "./testing.ts";
+import {
+  type Client,
+  type Simulator,
+  sampleImages,
+  startSimulator,
+  uploadForm,
+} from "./testing.ts";
 
 let sim: Simulator;
 let admin: Client;
@@ -192,67 +199,112 @@ describe("image uploads", () => {
   beforeEach(start);
   afterEach(() => sim.close());
 
-  const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
-  const jpeg = Buffer.from("ffd8ffe000104a46494600010100000100010000ffdb", "hex");
+  const { png, jpg, gif, webp } = sampleImages;
 
-  async function upload(
-    client: Client,
-    bytes: Buffer,
-    path: string | undefined,
-    name = "photo.png",
-  ) {
-    const boundary = "----kestrum";
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const response = await client.raw({
-      method: "POST",
-      url: "/oms/upload/uploadImage",
-      headers: {
-        "content-type": `multipart/form-data; boundary=${boundary}`,
-        ...(path ? { path } : {}),
-      },
-      payload,
-    });
-    expect(response.statusCode).toBe(200);
-    return response.json();
+  async function upload(client: Client, bytes: Buffer, path: string | undefined, name?: string) {
+    const answer = await client.upload(bytes, path, name);
+    expect(client.lastStatus).toBe(200);
+    return answer;
   }
 
   it.each([
     ["avatar", png, "png"],
-    ["companyLogo", jpeg, "jpg"],
-  ])("stores a %s under a generated name and serves it", async (folder, bytes, extension) => {
-    const answer = await upload(admin, bytes, folder, "../../evil.php");
-    expect(answer.code).toBe(0);
-    expect(answer.data).toMatch(new RegExp(`^/uploads/${folder}/[0-9a-f]{32}\\.${extension}$`));
-    expect(readdirSync(join(sim.uploadsDir, folder))).toHaveLength(1);
-    const served = await admin.raw({ method: "GET", url: answer.data });
-    expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    ["companyLogo", jpg, "jpg"],
+    ["avatar", gif, "gif"],
+    ["companyLogo", webp, "webp"],
+  ])(
+    "stores a picture in %s under a generated name and serves it as %s, never sniffed",
+    async (folder, bytes, extension) => {
+      const answer = await upload(admin, bytes, folder, "../../evil.php");
+      expect(answer.code).toBe(0);
+      expect(answer.data).toMatch(new RegExp(`^/uploads/${folder}/[0-9a-f]{32}\\.${extension}$`));
+      expect(readdirSync(join(sim.uploadsDir, folder))).toHaveLength(1);
+      const served = await admin.raw({ method: "GET", url: answer.data });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers["x-content-type-options"]).toBe("nosniff");
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it("serves the seeded pictures unsniffed too", async () => {
+    const served = await admin.raw({ method: "GET", url: "/uploads/seed/e6b9be.svg" });
+    expect(served.headers["x-content-type-options"]).toBe("nosniff");
   });
 
   it.each([
     ["no folder", undefined],
     ["a folder of its own", "../../etc"],
     ["another known word", "uploads"],
+    ["the folder with a space before", " avatar"],
+    ["the folder with spaces around", " companyLogo "],
+    ["the folder in capitals", "Avatar"],
   ])("refuses %s", async (_, path) => {
     const answer = await upload(admin, png, path);
     expect(answer).toMatchObject({ code: 4000, message: "上传目录无效" });
     expect(readdirSync(sim.uploadsDir)).toEqual([]);
   });
 
+  const html = Buffer.from("<html><script>alert(document.cookie)</script></html>");
   it.each([
     ["a script dressed as a picture", Buffer.from("<svg onload=alert(1)></svg>")],
     ["an empty file", Buffer.alloc(0)],
+    ["the 3-byte JPEG signature alone", Buffer.from("ffd8ff", "hex")],
+    ["a JPEG signature followed by a page", Buffer.concat([Buffer.from("ffd8ffe0", "hex"), html])],
+    [
+      "a JPEG without a frame header",
+      Buffer.from("ffd8ffe000104a46494600010100000100010000ffda0008", "hex"),
+    ],
+    ["the PNG signature followed by a page", Buffer.concat([png.subarray(0, 8), html])],
+    [
+      "a PNG whose header checksum is wrong",
+      Buffer.concat([png.subarray(0, 29), Buffer.alloc(4), png.subarray(33)]),
+    ],
+    ["a PNG of width 0", Buffer.concat([png.subarray(0, 16), Buffer.alloc(4), png.subarray(20)])],
+    ["a GIF signature followed by a page", Buffer.concat([Buffer.from("GIF89a"), html])],
+    [
+      "a RIFF file that is not a WEBP picture",
+      Buffer.concat([Buffer.from("RIFF\x20\0\0\0WEBPjunk", "latin1"), html]),
+    ],
     ["a picture over 5 MB", Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)])],
   ])("refuses %s", async (_, bytes) => {
     const answer = await upload(admin, bytes, "avatar");
     expect(answer.code).toBe(4000);
     expect(readdirSync(sim.uploadsDir)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a form cut off in the middle of the file",
+      (b: string) =>
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc`,
+    ],
+    [
+      "a form without its closing boundary",
+      (b: string) =>
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ],
+    ["a part without headers", (b: string) => `--${b}\r\n\r\nabc\r\n--${b}--\r\n`],
+    ["bytes that are no form at all", () => "garbage"],
+  ])("answers %s with the 4000 envelope", async (_, body) => {
+    const response = await admin.raw({
+      method: "POST",
+      url: "/oms/upload/uploadImage",
+      headers: { path: "avatar", "content-type": "multipart/form-data; boundary=zz" },
+      payload: body("zz"),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ code: 4000 });
+    expect(readdirSync(sim.uploadsDir)).toEqual([]);
+  });
+
+  it("answers a multipart type without a boundary with the 4000 envelope", async () => {
+    const response = await admin.raw({
+      method: "POST",
+      url: "/oms/upload/uploadImage",
+      headers: { path: "avatar", "content-type": "multipart/form-data" },
+      payload: "garbage",
+    });
+    expect(response.json()).toMatchObject({ code: 4000 });
   });
 
   it("needs a login", async () => {
@@ -263,5 +315,82 @@ describe("image uploads", () => {
     const response = await admin.raw({ method: "GET", url: "/uploads/..%2f..%2fpackage.json" });
     expect(response.statusCode).not.toBe(200);
     expect(response.body).not.toContain(readFileSync("package.json", "utf8").slice(0, 30));
+  });
+});
+
+describe("a body over the limit, sent over a real connection", () => {
+  beforeEach(start);
+  afterEach(() => sim.close());
+
+  /**
+   * Sends the head and the first megabyte, pauses (as a slow phone would), then the rest: a
+   * service that answers before reading the body closes the connection under the client.
+   */
+  async function slowSend(port: number, head: string, body: Buffer) {
+    return new Promise<{ answer: string; error: string | null }>((resolve) => {
+      const socket = connect(port, "127.0.0.1");
+      let answer = "";
+      let error: string | null = null;
+      socket.on("data", (chunk) => {
+        answer += chunk;
+      });
+      socket.on("error", (e) => {
+        error = e.message;
+      });
+      // Done once the whole body was written (or could not be) and the service hung up.
+      let closed = false;
+      let written = false;
+      const settle = () => closed && written && resolve({ answer, error });
+      socket.on("close", () => {
+        closed = true;
+        settle();
+      });
+      socket.write(`${head}Content-Length: ${body.length}\r\n\r\n`);
+      socket.write(body.subarray(0, 1024 * 1024));
+      setTimeout(() => {
+        if (socket.destroyed || socket.writableEnded) {
+          error ??= "the service closed the connection before the body was sent";
+          written = true;
+          settle();
+          return;
+        }
+        socket.end(body.subarray(1024 * 1024), () => {
+          written = true;
+          settle();
+        });
+      }, 150);
+    });
+  }
+
+  it.each([
+    [
+      "a JSON body over a megabyte",
+      "/tob/transaction/list",
+      "application/json",
+      Buffer.alloc(3 * 1024 * 1024, 0x61),
+      "请求内容过大",
+    ],
+    [
+      "a picture over 5 MB",
+      "/oms/upload/uploadImage",
+      "multipart/form-data; boundary=----kestrum",
+      uploadForm(Buffer.concat([sampleImages.png, Buffer.alloc(6 * 1024 * 1024)])).payload,
+      "图片不能超过5MB",
+    ],
+  ])("%s gets the 4000 envelope, not a reset", async (_, path, type, body, message) => {
+    await sim.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = sim.app.server.address() as AddressInfo;
+    const cookie = (await admin.raw({ method: "GET", url: "/tob/transaction/remaining" })).cookies;
+    const ksid = cookie.find((c) => c.name === "KSID")?.value;
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: KSID=${ksid}\r\npath: avatar\r\nContent-Type: ${type}\r\n`;
+    for (let i = 0; i < 3; i++) {
+      const { answer, error } = await slowSend(port, head, body);
+      expect(error).toBeNull();
+      expect(answer).toMatch(/^HTTP\/1.1 200 /);
+      expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toMatchObject({
+        code: 4000,
+        message,
+      });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import cookie from "@fastify/cookie";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -64,6 +65,26 @@ function envelopeFor(error: FastifyError | Error): Envelope {
   return failure(Code.internal, "服务器繁忙，请稍后重试");
 }
 
+/** Reads and drops what is left of a request's body, up to a bound in bytes and time. */
+function drain(raw: IncomingMessage, most = 64 * 1024 * 1024, ms = 30_000): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let received = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off("data", count).off("end", done).off("close", done).off("error", done);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > most) done();
+    };
+    const timer = setTimeout(done, ms);
+    raw.on("data", count).on("end", done).on("close", done).on("error", done);
+    raw.resume();
+  });
+}
+
 const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(url);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -83,7 +104,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest("actor", null);
   app.decorateRequest("sessionId", null);
 
-  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | Error, request, reply) => {
+    // A body refused before it was read whole (too large) is still being sent: answering at
+    // once would close the connection under the client, which then sees a reset, not the answer.
+    await drain(request.raw);
     const status = (error as FastifyError).statusCode;
     // Pictures and pages keep plain HTTP statuses; only the API answers in envelopes.
     if (!isApi(request.url) && status !== undefined && status < 500) {
@@ -122,11 +146,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     index: false,
     list: false,
     dotfiles: "deny",
+    // Served as the type of their name only: never sniffed into a page.
+    setHeaders: (response) => response.header("X-Content-Type-Options", "nosniff"),
   });
   app.get<{ Params: { file: string } }>("/uploads/seed/:file", async (request, reply) => {
     const svg = drawSeedPicture(request.params.file.replace(/\.svg$/, ""));
     if (!svg) return reply.code(404).send("图片不存在");
-    return reply.type("image/svg+xml").header("Cache-Control", "max-age=86400").send(svg);
+    return reply
+      .type("image/svg+xml")
+      .header("Cache-Control", "max-age=86400")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(svg);
   });
 
   for (const module of modules) module.anonymous?.(app, ctx);

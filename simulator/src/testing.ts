@@ -1,6 +1,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { openDatabase } from "./db.ts";
 import type { Envelope, PagedEnvelope } from "./envelope.ts";
@@ -93,7 +94,60 @@ export class Client {
     ).json();
   }
 
+  /** Uploads a picture into `folder` as the app does; the answer's `data` is its address. */
+  async upload(bytes: Buffer, folder: string | undefined, name?: string): Promise<Answer> {
+    const form = uploadForm(bytes, name);
+    const response = await this.raw({
+      method: "POST",
+      url: "/oms/upload/uploadImage",
+      headers: { ...form.headers, ...(folder === undefined ? {} : { path: folder }) },
+      payload: form.payload,
+    });
+    return response.json();
+  }
+
   hasCookie(name: string) {
     return this.cookies.has(name);
   }
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE(crc32(body), body.length + 4);
+  return framed;
+}
+
+/** Small but whole pictures of each accepted kind. */
+export const sampleImages = {
+  png: Buffer.concat([
+    Buffer.from("89504e470d0a1a0a", "hex"),
+    pngChunk("IHDR", Buffer.from("00000001000000010806000000", "hex")),
+    pngChunk("IDAT", deflateSync(Buffer.from([0, 14, 58, 130, 255]))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]),
+  jpg: Buffer.from(
+    "ffd8ffe000104a46494600010100000100010000" + // JFIF
+      "ffc0000b080001000101011100" + // frame: 1 × 1, one component
+      "ffda000801010000003f00d2cf20ffd9", // scan
+    "hex",
+  ),
+  gif: Buffer.from("R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==", "base64"),
+  webp: Buffer.from("UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA", "base64"),
+};
+
+/** The multipart body the app sends for one picture. */
+export function uploadForm(bytes: Buffer, name = "photo.png", boundary = "----kestrum") {
+  return {
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+  };
 }
