@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MINUTE } from "./clock.ts";
 import { demo } from "./seed.ts";
-import { type Client, type Simulator, startSimulator, testPassword } from "./testing.ts";
+import {
+  type Client,
+  type Simulator,
+  sampleImages,
+  startSimulator,
+  testPassword,
+} from "./testing.ts";
 
 let sim: Simulator;
 
@@ -366,13 +372,14 @@ describe("the signed-in account", () => {
 
   it("updates name, role and picture but never its id, phone, shop or rights", async () => {
     const client = await sim.signedIn(demo.user.phone);
+    const picture = (await client.upload(sampleImages.png, "avatar")).data as string;
     const answer = await client.post("/tob/account/update", {
       companyId: demo.neighbour.companyId,
       companyName: "x",
       createTime: null,
       gender: 2,
       id: demo.admin.id,
-      imgUrl: "/uploads/avatar/0123abcd.png",
+      imgUrl: picture,
       jobGrade: "店长",
       name: "林雨",
       openId: null,
@@ -387,7 +394,7 @@ describe("the signed-in account", () => {
       id: demo.user.id,
       name: "林雨",
       jobGrade: "店长",
-      imgUrl: "/uploads/avatar/0123abcd.png",
+      imgUrl: picture,
       phone: demo.user.phone,
       companyId: demo.companyId,
       system: false,

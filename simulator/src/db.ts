@@ -87,6 +87,14 @@ CREATE TABLE sms (
 );
 CREATE INDEX sms_phone ON sms(phone, create_time);
 
+-- Who uploaded which picture: a record may point only at uploads of its own account or shop.
+CREATE TABLE uploads (
+  address TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  create_time INTEGER NOT NULL
+);
+
 -- Wrong passwords per number (known or not), for the pause of password login.
 CREATE TABLE login_failures (
   phone TEXT PRIMARY KEY,
@@ -271,6 +279,7 @@ CREATE TABLE pushes (
 `;
 
 const tables = [
+  "uploads",
   "login_failures",
   "pushes",
   "refunds",
@@ -292,7 +301,7 @@ const tables = [
 ];
 
 /** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 /**
  * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,

@@ -14,16 +14,8 @@ function need(value: unknown, label: string): void {
   if (isAbsent(value)) bad(`${label}不能为空`);
 }
 
-/** A string of 1 to `max` characters. */
-export function text(max: number): Rule<string> {
-  return (value, label) => {
-    need(value, label);
-    if (typeof value !== "string") return bad(`${label}格式错误`);
-    if (value.length === 0) return bad(`${label}不能为空`);
-    if (value.length > max) return bad(`${label}不能超过${max}个字符`);
-    return value;
-  };
-}
+/** Control characters other than tab and line breaks: nothing a person types, and unsafe to store. */
+const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 /** A string of at most `max` characters, possibly empty. */
 export function anyText(max: number): Rule<string> {
@@ -31,7 +23,26 @@ export function anyText(max: number): Rule<string> {
     need(value, label);
     if (typeof value !== "string") return bad(`${label}格式错误`);
     if (value.length > max) return bad(`${label}不能超过${max}个字符`);
+    if (controls.test(value)) return bad(`${label}包含无效字符`);
     return value;
+  };
+}
+
+/** A string of 1 to `max` characters as typed, where spaces alone count as given. */
+export function typed(max: number): Rule<string> {
+  return (value, label) => {
+    const given = anyText(max)(value, label);
+    if (given === "") return bad(`${label}不能为空`);
+    return given;
+  };
+}
+
+/** A string of 1 to `max` characters, not only spaces. */
+export function text(max: number): Rule<string> {
+  return (value, label) => {
+    const given = anyText(max)(value, label);
+    if (given.trim() === "") return bad(`${label}不能为空`);
+    return given;
   };
 }
 

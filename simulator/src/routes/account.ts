@@ -13,6 +13,7 @@ import {
   usableAccount,
 } from "../domain/accounts.ts";
 import { clearPasswordTries, startPasswordTry } from "../domain/password_pause.ts";
+import { requirePicture } from "../domain/uploads.ts";
 import { Code, ok, paged, refuse } from "../envelope.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { profile, staffMember } from "../records.ts";
@@ -193,6 +194,12 @@ export const accountRoutes: RouteModule = {
         imgUrl: field("头像", blankable(uploadedAddress(300))),
       });
       const actor = actorOf(request);
+      if (body.imgUrl !== null) {
+        const { img_url } = db
+          .prepare("SELECT img_url FROM accounts WHERE id = ?")
+          .get(actor.accountId) as { img_url: string | null };
+        requirePicture(db, body.imgUrl, img_url ? [img_url] : [], actor, "头像");
+      }
       db.prepare(
         `UPDATE accounts SET name = ?, job_grade = ?, gender = COALESCE(?, gender), img_url = ?
          WHERE id = ?`,

@@ -1,5 +1,7 @@
 import type { RouteModule } from "../context.ts";
+import { corporateWelfare } from "../dictionaries.ts";
 import { atomically } from "../domain/actor.ts";
+import { requirePicture } from "../domain/uploads.ts";
 import { Code, ok, refuse } from "../envelope.ts";
 import { type CompanyRow, company } from "../records.ts";
 import { resolvePlace } from "../regions.ts";
@@ -29,6 +31,7 @@ const joined =
   };
 
 const optionalText = (max: number) => optional(anyText(max));
+const listOf = (joinedText: string | null | undefined) => (joinedText ? joinedText.split(",") : []);
 const optionalNumber = optional(whole(-1_000_000_000, 1_000_000_000_000));
 
 export const companyRoutes: RouteModule = {
@@ -71,6 +74,25 @@ export const companyRoutes: RouteModule = {
       if (body.id !== null && body.id !== actor.companyId) {
         refuse(Code.forbidden, "只能修改本门店的信息");
       }
+      const stored = companyRow(actor.companyId);
+      // A key left out keeps what the shop has; null or "" clears it.
+      const sent = (key: string) => Object.hasOwn(request.body as object, key);
+      const logo = sent("logo") ? body.logo : stored.logo;
+      const gallery = sent("gallery") ? body.gallery : stored.gallery;
+      const welfare = sent("corporateWelfare") ? body.corporateWelfare : stored.corporate_welfare;
+      const keptPictures = [stored.logo, ...listOf(stored.gallery)].filter((a): a is string => !!a);
+      const shop = { companyId: actor.companyId };
+      if (logo) requirePicture(db, logo, keptPictures, shop, "门店头像");
+      for (const address of listOf(gallery)) {
+        requirePicture(db, address, keptPictures, shop, "门店展示");
+      }
+      // Tags come from the dictionary; ones the shop already has stay even if the dictionary dropped them.
+      const keptTags = listOf(stored.corporate_welfare);
+      for (const tag of listOf(welfare)) {
+        if (!keptTags.includes(tag) && !corporateWelfare.some((w) => w.name === tag)) {
+          refuse(Code.badRequest, `门店福利“${tag}”无效`);
+        }
+      }
       const place = resolvePlace({
         provinceId: body.provinceId,
         cityId: body.cityId,
@@ -87,9 +109,9 @@ export const companyRoutes: RouteModule = {
           body.shortName,
           body.introduction,
           body.hqAdd,
-          body.logo,
-          body.gallery,
-          body.corporateWelfare,
+          logo,
+          gallery,
+          welfare,
           place.provinceId,
           place.province,
           place.cityId,

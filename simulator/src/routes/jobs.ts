@@ -1,6 +1,6 @@
 import type { RouteModule } from "../context.ts";
 import type { Db } from "../db.ts";
-import { categoryLeaf, educations, workExperiences } from "../dictionaries.ts";
+import { categoryLeaf, educations, jobHighlights, workExperiences } from "../dictionaries.ts";
 import type { Actor } from "../domain/actor.ts";
 import { atomically } from "../domain/actor.ts";
 import { Code, ok, paged, refuse } from "../envelope.ts";
@@ -86,6 +86,36 @@ function readJobForm(body: unknown) {
   const education = educations.find((e) => e.id === form.educationId);
   if (!education) refuse(Code.badRequest, "学历要求无效");
   return { ...form, experience, educationName: education.name };
+}
+
+/** The (id, name) pairs of a post's stored highlights; damaged text counts as none. */
+function storedHighlights(db: Db, jobId: number): [unknown, unknown][] {
+  const row = db.prepare("SELECT highlights, highlights_id FROM jobs WHERE id = ?").get(jobId) as
+    | { highlights: string | null; highlights_id: string | null }
+    | undefined;
+  try {
+    const names: unknown = JSON.parse(row?.highlights ?? "[]");
+    const ids: unknown = JSON.parse(row?.highlights_id ?? "[]");
+    if (!Array.isArray(names) || !Array.isArray(ids)) return [];
+    return ids.map((id, i) => [id, names[i]]);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Each chosen highlight is a dictionary entry, its id and name belonging together, or one the
+ * post already has (the app keeps highlights that the dictionary has since dropped).
+ */
+function checkHighlights(form: JobForm, kept: [unknown, unknown][]): void {
+  const names = form.highlights?.value ?? [];
+  (form.highlightsId?.value ?? []).forEach((id, i) => {
+    const name = names[i];
+    const known = jobHighlights.some((h) => h.id === id && h.name === name);
+    if (!known && !kept.some(([k, n]) => k === id && n === name)) {
+      refuse(Code.badRequest, `职位亮点“${String(name).slice(0, 20)}”无效`);
+    }
+  });
 }
 
 /** The columns that stay editable once a post is published. */
@@ -175,6 +205,7 @@ export const jobRoutes: RouteModule = {
 
     app.post("/tob/job/create", async (request) => {
       const form = readJobForm(request.body);
+      checkHighlights(form, []);
       const category = categoryLeaf(form.functionId);
       if (!category) refuse(Code.badRequest, "职位类别无效");
       const place = resolvePlace({ ...form, circleId: form.circlesId });
@@ -219,6 +250,7 @@ export const jobRoutes: RouteModule = {
       const actor = actorOf(request);
       atomically(db, () => {
         managedJob(db, actor, jobId);
+        checkHighlights(form, storedHighlights(db, jobId));
         // Title, category and place are fixed once published; the form shows them locked.
         db.prepare(
           `UPDATE jobs SET work_experience_id = ?, work_experience_name = ?, work_experience_min = ?,

@@ -20,6 +20,7 @@ import {
   anyText,
   field,
   optional,
+  phone,
   readBody,
   readData,
   readPage,
@@ -69,7 +70,7 @@ export const moneyRoutes: RouteModule = {
         subbranch: field("支行名称", text(50)),
         bankAccount: field("银行卡号", text(30)),
         ownerName: field("开户人姓名", text(20)),
-        ownerPhone: field("开户人手机号", text(20)),
+        ownerPhone: field("开户人手机号", phone()),
         remark: field("留言", optional(anyText(500))),
       });
       const sn = applyForRefund(db, actorOf(request), application);

@@ -23,7 +23,7 @@ import {
   readBody,
   readData,
   readPage,
-  text,
+  typed,
 } from "../validate.ts";
 
 type Row = Record<string, number | string | null>;
@@ -123,7 +123,8 @@ export const taskRoutes: RouteModule = {
     app.post("/tob/task/eliminate", async (request) => {
       const body = readBody(request.body, {
         id: field("求职者记录", id()),
-        name: field("淘汰原因", text(200)),
+        // The app sends the reason as typed: spaces alone count as a reason.
+        name: field("淘汰原因", typed(200)),
       });
       eliminate(db, actorOf(request), body.id, body.name);
       return ok(null, "已淘汰");

@@ -3,8 +3,10 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyError } from "fastify";
 import type { RouteModule } from "../context.ts";
+import { recordUpload } from "../domain/uploads.ts";
 import { Code, ok, Refusal, refuse } from "../envelope.ts";
 import { imageKind } from "../images.ts";
+import { actorOf } from "../session.ts";
 
 export const maxImageBytes = 5 * 1024 * 1024;
 
@@ -12,7 +14,7 @@ export const maxImageBytes = 5 * 1024 * 1024;
 const folders = ["avatar", "companyLogo"] as const;
 
 export const uploadRoutes: RouteModule = {
-  signedIn(app, { uploadsDir }) {
+  signedIn(app, { db, uploadsDir }) {
     app.post("/oms/upload/uploadImage", async (request) => {
       // The header must name a folder exactly: " avatar" is not "avatar".
       const folder = folders.find((f) => f === request.headers.path);
@@ -35,7 +37,9 @@ export const uploadRoutes: RouteModule = {
       const name = `${randomBytes(16).toString("hex")}.${extension}`;
       await mkdir(join(uploadsDir, folder), { recursive: true });
       await writeFile(join(uploadsDir, folder, name), bytes);
-      return ok(`/uploads/${folder}/${name}`, "上传成功");
+      const address = `/uploads/${folder}/${name}`;
+      recordUpload(db, actorOf(request), address);
+      return ok(address, "上传成功");
     });
   },
 };
