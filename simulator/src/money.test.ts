@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DAY } from "./clock.ts";
 import { invitationPrice } from "./config.ts";
 import { demo } from "./seed.ts";
 import { type Client, type Simulator, startSimulator } from "./testing.ts";
@@ -356,5 +357,202 @@ describe("the balance under concurrent charges", () => {
     const left = await balance();
     expect(left).toBeGreaterThanOrEqual(0);
     expectCents(left, start - taken.fen / 100);
+  });
+});
+
+/** A new application to an open post of the demo shop whose reward table is set to `table`. */
+function taskWithTable(table: string | null) {
+  const job = sim.db
+    .prepare("SELECT id FROM jobs WHERE company_id = ? AND status = 1 ORDER BY id LIMIT 1")
+    .get(demo.companyId) as { id: number };
+  sim.db.prepare("UPDATE jobs SET recommend_reward_role = ? WHERE id = ?").run(table, job.id);
+  return Number(
+    sim.db
+      .prepare(
+        "INSERT INTO tasks (job_id, candidate_id, talent_id, status, create_time, update_time) VALUES (?, 3, 1, 0, 0, 0)",
+      )
+      .run(job.id).lastInsertRowid,
+  );
+}
+
+interface DeductionRecord {
+  sn: string;
+  status: number;
+  money: number;
+  withheld: boolean;
+  withheldRefund: boolean;
+  serviceRate: string | null;
+  reward: string | null;
+}
+
+/** The deduction records of one task, as the app's list gives them. */
+async function deductionsOf(id: number): Promise<DeductionRecord[]> {
+  const sns = (
+    sim.db.prepare("SELECT sn FROM deductions WHERE task_id = ?").all(id) as { sn: string }[]
+  ).map((r) => r.sn);
+  const list = (await admin.post("/tob/transaction/list", { start: 0, limit: 50 }))
+    .data as DeductionRecord[];
+  return list.filter((r) => sns.includes(r.sn));
+}
+
+const shape = (r: DeductionRecord) => [r.status, r.money, r.withheld, r.serviceRate, r.reward];
+
+describe("reward tables", () => {
+  beforeEach(() => setBalance(1000));
+
+  it.each([
+    ["amounts of 0", '{"0":0,"200":0,"400":30}', 30, [[400, 30, true, null, "30"]]],
+    ["amounts as text", '{"0":"20","200":50}', 50, [[200, 50, true, null, "50"]]],
+    ["negative amounts", '{"0":-20,"400":10}', 10, [[400, 10, true, null, "10"]]],
+    ["nothing but zeros", '{"0":0,"200":0,"400":0}', 0, []],
+    ["a damaged table", "{not json", 0, []],
+    ["no table", null, 0, []],
+  ])("with %s charge and record only the positive amounts", async (_, table, charged, rows) => {
+    const id = taskWithTable(table);
+    const answer = await admin.post("/tob/task/browseAndInterview", { data: { id, name: true } });
+    expect(answer.code).toBe(0);
+    expectCents(await balance(), 1000 - fee - charged);
+    const records = (await deductionsOf(id)).map(shape).sort();
+    expect(records).toEqual([[1, fee, false, String(fee), null], ...rows].sort());
+    expect(await task(id)).toMatchObject({ withheld: charged > 0 });
+  });
+});
+
+describe("deduction records", () => {
+  beforeEach(() => setBalance(1000));
+
+  it.each([
+    ["withheld at the invitation", true, true],
+    ["paid on arrival", false, false],
+  ])("of a reward %s say so, with each stage's reward", async (_, withhold, withheld) => {
+    const id = taskWithTable(rewarded);
+    await admin.post("/tob/task/browseAndInterview", { data: { id, name: withhold } });
+    await admin.post("/tob/task/entry", { data: id });
+    expect((await admin.post("/tob/task/finish", { data: { id, name: true } })).code).toBe(0);
+    expectCents(await balance(), 1000 - fee - reward);
+    expect((await deductionsOf(id)).map(shape).sort()).toEqual(
+      [
+        [1, fee, false, String(fee), null],
+        [0, 20, withheld, null, "20"],
+        [200, 50, withheld, null, "50"],
+        [400, 100, withheld, null, "100"],
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ["at the invitation, without withholding", false, false],
+    ["after the deadline paid the withheld reward out", true, true],
+  ])("write no ¥0 return when a candidate is eliminated %s", async (_, withhold, late) => {
+    const id = taskWithTable(rewarded);
+    await admin.post("/tob/task/browseAndInterview", { data: { id, name: withhold } });
+    if (late) sim.advance(22 * DAY);
+    const before = deductionCount();
+    expect((await admin.post("/tob/task/eliminate", { id, name: "不合适" })).code).toBe(0);
+    expect(deductionCount()).toBe(before);
+    expect((await deductionsOf(id)).filter((r) => r.status === 10000)).toEqual([]);
+  });
+});
+
+describe("withdrawing a refund", () => {
+  const application = {
+    bank: "招商银行",
+    subbranch: "深圳科技园支行",
+    bankAccount: "6225880112345678",
+    ownerName: "周海",
+    ownerPhone: "13700137000",
+    price: 20,
+    remark: null,
+  };
+
+  it.each([
+    ["another shop's serial number", "neighbour"],
+    ["an unknown serial number", "unknown"],
+  ])("by %s is not found and moves no money", async (_, whose) => {
+    sim.db
+      .prepare("UPDATE companies SET balance_fen = 5000 WHERE id = ?")
+      .run(demo.neighbour.companyId);
+    const neighbour = await sim.signedIn(demo.neighbour.phone);
+    const theirs = (await neighbour.post("/tob/transaction/refund/create", application)).data;
+    setBalance(100);
+    const sn = whose === "neighbour" ? theirs : "TK20250610100000999999";
+    const answer = await admin.post("/tob/transaction/refund/cancel", { data: sn });
+    expect(answer).toMatchObject({ code: 4004 });
+    expectCents(await balance(), 100);
+    expectCents(await balance(neighbour), 30);
+    const state = sim.db.prepare("SELECT refund_status FROM refunds WHERE sn = ?").get(theirs) as {
+      refund_status: number;
+    };
+    expect(state.refund_status).toBe(0);
+  });
+});
+
+describe("a refund moved on by the operator", () => {
+  it.each([
+    [100, "processing", null, false],
+    [1000, "failed", "账号有误", false],
+    [200, "refunded", null, true],
+  ])("to %i (%s) carries a refund time: %s", async (to, _, reason, timed) => {
+    setBalance(300);
+    const sn = (
+      await admin.post("/tob/transaction/refund/create", {
+        bank: "招商银行",
+        subbranch: "深圳科技园支行",
+        bankAccount: "6225880112345678",
+        ownerName: "陈立峰",
+        ownerPhone: "13800138000",
+        price: 100,
+        remark: null,
+      })
+    ).data;
+    const moved = await sim.client().post(`/dev/api/refunds/${sn}/move`, { to, reason });
+    expect(moved.code).toBe(0);
+    const listed = (await admin.post("/tob/transaction/refund/list", { start: 0, limit: 10 }))
+      .data[0];
+    expect(listed.sn).toBe(sn);
+    if (timed) expect(listed.refundTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    else expect(listed.refundTime).toBeNull();
+  });
+});
+
+describe("the settlement extension's edges", () => {
+  beforeEach(() => setBalance(1000));
+
+  const withheld = async (left: number) => {
+    const id = taskWithTable(rewarded);
+    await admin.post("/tob/task/browseAndInterview", { data: { id, name: true } });
+    sim.db.prepare("UPDATE tasks SET expiration_time = ? WHERE id = ?").run(sim.now() + left, id);
+    return id;
+  };
+  const extend = (id: number) => admin.post("/tob/task/delay/apple/reward", { data: id });
+
+  it.each([
+    ["exactly three days", 3 * DAY, 4009],
+    ["a second less than three days", 3 * DAY - 1000, 0],
+    ["a second", 1000, 0],
+    ["nothing", 0, 4009],
+  ])("with %s left answers %i", async (_, left, code) => {
+    const id = await withheld(left);
+    expect((await extend(id)).code).toBe(code);
+    expect((await task(id)).expirationSent).toBe(code === 0);
+  });
+
+  it.each([
+    [
+      "an eliminated candidate",
+      async (id: number) => admin.post("/tob/task/eliminate", { id, name: "不合适" }),
+    ],
+    [
+      "a finished task",
+      async (id: number) => {
+        await admin.post("/tob/task/entry", { data: id });
+        return admin.post("/tob/task/finish", { data: { id, name: true } });
+      },
+    ],
+  ])("is refused for %s even near the deadline", async (_, settle) => {
+    const id = await withheld(DAY);
+    expect((await settle(id)).code).toBe(0);
+    expect(await extend(id)).toMatchObject({ code: 4009, message: "该求职者没有待结算的奖金" });
+    expect((await task(id)).expirationSent).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ function need(value: unknown, label: string): void {
 }
 
 /** Control characters other than tab and line breaks: nothing a person types, and unsafe to store. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
 const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 /** A string of at most `max` characters, possibly empty. */
