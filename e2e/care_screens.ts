@@ -22,6 +22,13 @@ async function openPersonRow(page: Page, row: RegExp) {
   await page.getByRole("button", { name: row }).click();
 }
 
+/** The detail of the first applicant still to be screened (its phone is still locked). */
+async function openNewApplicant(page: Page) {
+  await tab("简历")(page);
+  await page.locator(".resume-cell").filter({ hasText: "邀约面试解锁联系方式" }).first().click();
+  await expect(page.locator('[data-route="/resumeDetail"] .hiring-bar')).toBeVisible();
+}
+
 export const careScreens: CareScreen[] = [
   {
     name: "consent dialog",
@@ -50,6 +57,29 @@ export const careScreens: CareScreen[] = [
     open: async (page) => {
       await tab("简历")(page);
       await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    },
+  },
+  {
+    name: "resume detail",
+    loggedIn: true,
+    open: openNewApplicant,
+  },
+  {
+    name: "invitation sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await openNewApplicant(page);
+      await page.getByRole("button", { name: "邀约面试" }).click();
+      await expect(page.getByRole("region", { name: "邀约面试扣款" })).toBeVisible();
+    },
+  },
+  {
+    name: "eliminate dialog",
+    loggedIn: true,
+    open: async (page) => {
+      await openNewApplicant(page);
+      await page.getByRole("button", { name: "淘汰", exact: true }).click();
+      await expect(page.getByPlaceholder("请输入淘汰原因")).toBeVisible();
     },
   },
   {

@@ -17,6 +17,7 @@ import {
 import { type BalanceAnswer, remainingFromServer } from "../person/balance_server";
 import { openConfirmJobDeduction, openInvitationDeduction } from "./views/deduction_sheets";
 import { showEliminateAlter } from "./views/eliminate_alter";
+import "./views/resume_hiring_bar.css";
 
 export const HiringPath = {
   invite: "/tob/task/browseAndInterview",
@@ -147,7 +148,7 @@ async function recover({ id, task, reload }: HiringContext): Promise<void> {
     richMessage: (
       <>
         {"是否将该求职者恢复至  "}
-        <span style={{ color: "#FDB706" }}>{taskStageName(task.eliminateStatus)}</span>
+        <span className="hiring-stage-name">{taskStageName(task.eliminateStatus)}</span>
         {"  阶段"}
       </>
     ),

@@ -34,9 +34,8 @@ describe("the progress steps", () => {
 
   it("an eliminated row shows only the red last step", () => {
     render(<ResumeListCell task={task({ status: 10000 })} onTap={() => {}} />);
-    expect(screen.getByText("已淘汰")).toHaveStyle({ color: "#FE4A49" });
-    expect(screen.getByText("邀约")).toHaveStyle({ visibility: "hidden" });
-    expect(screen.getByText("面试")).toHaveStyle({ visibility: "hidden" });
+    const shade = (text: string) => screen.getByText(text).dataset.shade;
+    expect([shade("邀约"), shade("面试"), shade("已淘汰")]).toEqual(["hidden", "hidden", "red"]);
   });
 });
 

@@ -4,9 +4,8 @@ import { image } from "../../../assets/images";
 import type { ResumeModelData } from "../../../model";
 import {
   candidateSummary,
-  type ProgressLook,
   progressLook,
-  StepColor,
+  type Shade,
   settlementTimeLeft,
 } from "./resume_list_cell_logic";
 import "./resume_list_cell.css";
@@ -82,37 +81,17 @@ function Portrait({ url }: { url?: string }) {
   );
 }
 
-const shadeColor = (shade: ProgressLook["dot1"], part: "dot" | "label") =>
-  shade === "green"
-    ? StepColor.green
-    : shade === "red"
-      ? StepColor.red
-      : part === "dot"
-        ? StepColor.greyDot
-        : StepColor.greyLabel;
-
-const hidden = (shade: ProgressLook["dot1"]) => (shade === "hidden" ? "hidden" : undefined);
-
 /** The blue bar with the post and the three steps of the stage. */
 export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
   const look = progressLook(task.status);
-  const dot = (shade: ProgressLook["dot1"]) => (
+  // The colours live in the style sheet, so that care mode's palette reaches them.
+  const dot = (shade: Shade) => <span className={`resume-step-dot ${shade}`} />;
+  const line = (shade: Shade) => <span className={`resume-step-line ${shade}`} />;
+  const label = (text: string, shade: Shade) => (
     <span
-      className="resume-step-dot"
-      style={{ background: shadeColor(shade, "dot"), visibility: hidden(shade) }}
-    />
-  );
-  const line = (shade: ProgressLook["dot1"]) => (
-    <span
-      className="resume-step-line"
-      style={{ background: shadeColor(shade, "dot"), visibility: hidden(shade) }}
-    />
-  );
-  const label = (text: string, shade: ProgressLook["dot1"]) => (
-    <span
-      className="resume-step-label"
-      style={{ color: shadeColor(shade, "label"), visibility: hidden(shade) }}
+      className={`resume-step-label ${shade}`}
       aria-hidden={shade === "hidden" || undefined}
+      data-shade={shade}
     >
       {text}
     </span>

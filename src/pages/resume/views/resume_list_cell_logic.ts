@@ -4,14 +4,7 @@ import { type DateDiff, StaticTool } from "../../../tools/static_tool";
 
 const tool = new StaticTool();
 
-export const StepColor = {
-  green: "#00AB7D",
-  greyLabel: "#909090",
-  greyDot: "#D4D4D4",
-  red: "#FE4A49",
-} as const;
-
-type Shade = "green" | "grey" | "red" | "hidden";
+export type Shade = "green" | "grey" | "red" | "hidden";
 
 /** How the three-step display of a row is drawn for a stage. */
 export interface ProgressLook {
