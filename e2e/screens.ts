@@ -39,6 +39,25 @@ async function openPersonRow(page: Page, row: RegExp) {
   await page.getByRole("button", { name: row }).click();
 }
 
+/** The detail of the first to-do task whose phone is still locked (new), or already unlocked. */
+async function openTodoDetail(page: Page, locked: boolean) {
+  await tab("简历")(page);
+  const cards = page.locator(".tab-pager-page").first().locator(".resume-cell");
+  const lock = "邀约面试解锁联系方式";
+  await (locked ? cards.filter({ hasText: lock }) : cards.filter({ hasNotText: lock }))
+    .first()
+    .click();
+  await expect(page.locator('[data-route="/resumeDetail"] .hiring-bar')).toBeVisible();
+}
+
+async function openEliminatedList(page: Page) {
+  await tab("简历")(page);
+  await page.getByRole("tab", { name: "已淘汰" }).click();
+  await expect(
+    page.locator(".tab-pager-page").nth(2).locator(".resume-cell").first(),
+  ).toBeVisible();
+}
+
 export const a11yScreens: A11yScreen[] = [
   {
     name: "consent dialog",
@@ -130,6 +149,64 @@ export const a11yScreens: A11yScreen[] = [
     open: async (page) => {
       await tab("简历")(page);
       await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+    },
+  },
+  {
+    name: "已入职 list",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("简历")(page);
+      await page.getByRole("tab", { name: "已入职" }).click();
+      await expect(
+        page.locator(".tab-pager-page").nth(1).locator(".resume-cell").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "已淘汰 list",
+    loggedIn: true,
+    open: openEliminatedList,
+  },
+  {
+    name: "resume detail",
+    loggedIn: true,
+    open: (page) => openTodoDetail(page, true),
+  },
+  {
+    name: "invitation sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await openTodoDetail(page, true);
+      await page.getByRole("button", { name: "邀约面试" }).click();
+      await dialogNamed(page, "邀约面试扣款");
+    },
+  },
+  {
+    name: "eliminate dialog",
+    loggedIn: true,
+    open: async (page) => {
+      await openTodoDetail(page, true);
+      await page.getByRole("button", { name: "淘汰", exact: true }).click();
+      await expect(page.getByRole("dialog", { name: /^淘汰阶段：\s*筛选简历$/ })).toBeVisible();
+    },
+  },
+  {
+    name: "call sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await openTodoDetail(page, false);
+      await page.getByRole("button", { name: /拨打电话面试/ }).click();
+      await dialogNamed(page, "联系候选人面试");
+    },
+  },
+  {
+    name: "restore question",
+    loggedIn: true,
+    open: async (page) => {
+      await openEliminatedList(page);
+      await page.locator(".tab-pager-page").nth(2).locator(".resume-cell").first().click();
+      await page.getByRole("button", { name: "恢复至原阶段" }).click();
+      await expect(page.getByRole("dialog", { name: /^是否将该求职者恢复至/ })).toBeVisible();
     },
   },
   {

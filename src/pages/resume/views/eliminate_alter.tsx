@@ -46,7 +46,7 @@ export function EliminateAlter({
     <div className="ks-alter-box eliminate-alter">
       <div className="eliminate-content">
         <img src={image(iconName)} width={32} height={32} alt="" />
-        <div className="eliminate-row">
+        <div className="eliminate-row" data-dialog-title>
           <span className="eliminate-label">淘汰阶段：</span>
           <span>{stageName}</span>
         </div>
