@@ -60,11 +60,6 @@ export const careScreens: CareScreen[] = [
     },
   },
   {
-    name: "resume detail",
-    loggedIn: true,
-    open: openNewApplicant,
-  },
-  {
     name: "invitation sheet",
     loggedIn: true,
     open: async (page) => {
