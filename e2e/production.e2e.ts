@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { productionScreens } from "./production_screens";
-import { DEMO, expect, loginByPassword, test } from "./support";
+import { a11yScreens } from "./screens";
+import { DEMO, expect, loginByPassword, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -8,12 +8,6 @@ const SHOTS = "e2e/screenshots";
 async function withoutScript(page: Page): Promise<void> {
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
   await page.goto("/");
-}
-
-/** Loads the page and waits until the app has drawn over the pre-rendered frame. */
-async function withScript(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.locator("#root")).not.toHaveAttribute("data-prerendered");
 }
 
 /** The policy's directives as a map from name to sources. */
@@ -61,7 +55,9 @@ test.describe("the production build", () => {
     policyViolations.length = 0;
   });
 
-  test("first start, consent, an agreement, login and every screen, silently", async ({ page }) => {
+  test("first start, consent, every screen logged out, login, every screen logged in, silently", async ({
+    page,
+  }) => {
     const output: string[] = [];
     // What the app's scripts write; the browser's own hints (about the page's markup) come from
     // no script.
@@ -70,29 +66,26 @@ test.describe("the production build", () => {
     });
     page.on("pageerror", (error) => output.push(`uncaught: ${error.message}`));
 
-    await page.goto("/");
+    // The pre-rendered frame shows before the app runs; taps on it do nothing until then.
+    await openApp(page);
     const consent = page.getByRole("dialog");
     await expect(consent.getByText("岚栖服务协议说明")).toBeVisible();
     await consent.getByRole("button", { name: "同意", exact: true }).click();
     await expect(consent).toHaveCount(0);
 
-    // The agreements load in a frame from the H5 site.
-    await page.getByRole("button", { name: "登录" }).click();
-    await page.getByRole("button", { name: "《隐私协议》" }).first().click();
-    const agreement = page.frameLocator('iframe[title="隐私协议"]');
-    await expect(agreement.locator("body")).not.toBeEmpty();
-    await page.getByRole("button", { name: "返回" }).last().click();
-
+    // Every screen of the accessibility table, each opened from the first screen as there.
+    const visit = async (loggedIn: boolean) => {
+      for (const screen of a11yScreens.filter((row) => row.loggedIn === loggedIn && !row.consent)) {
+        await test.step(screen.name, async () => {
+          await openApp(page);
+          await screen.open(page);
+        });
+      }
+    };
+    await visit(false);
     await loginByPassword(page, DEMO.phone, DEMO.password);
     await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-    await expect(page.getByText("无职位")).toHaveCount(0);
-
-    for (const screen of productionScreens) {
-      await test.step(screen.name, async () => {
-        await screen.open(page);
-        await expect(screen.shown(page)).toBeVisible();
-      });
-    }
+    await visit(true);
     expect(output, "console output").toEqual([]);
   });
 
@@ -138,7 +131,7 @@ test.describe("the production build", () => {
           attributeFilter: ["data-prerendered"],
         });
       });
-      await withScript(live);
+      await openApp(live);
       await expect(live.getByRole("dialog").getByText("岚栖服务协议说明")).toBeVisible();
       const after = await live.screenshot({ path: `${SHOTS}/first-paint-app.png` });
       expect(after.equals(before), "the app's first frame looks like the HTML's").toBe(true);

@@ -56,8 +56,17 @@ export const DEMO = {
   password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
 };
 
+/**
+ * Opens the app and waits until it runs. A production page shows its pre-rendered first screen
+ * before the script has started, and taps on that frame do nothing.
+ */
+export async function openApp(page: Page, path = "/") {
+  await page.goto(path);
+  await expect(page.locator("#root")).not.toHaveAttribute("data-prerendered");
+}
+
 export async function openLogin(page: Page) {
-  await page.goto("/");
+  await openApp(page);
   await page.getByRole("button", { name: "登录" }).click();
   await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
 }
