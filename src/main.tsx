@@ -13,11 +13,13 @@ import { handleLifecycleMessage, refreshBadgeOnLogin } from "./lifecycle_handler
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { NavKey } from "./navigation/nav_key";
 import { registerAppWorker } from "./platform/app_worker";
+import { startAddress } from "./platform/back_button";
 import { onLifecycleMessage } from "./platform/lifecycle";
 import { lockPortraitUp } from "./platform/orientation";
 import { setClosedScreen } from "./platform/process_exit";
 import { onGenerateRoute } from "./routes";
 import { settings } from "./settings";
+import { openStartLink } from "./start_link";
 import "./app.css";
 
 /** The app root: the navigator with the home tabs, the toast and the loading overlay above it. */
@@ -97,6 +99,7 @@ async function main(container: HTMLElement): Promise<void> {
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   // The kit catalogue, in development only: open the app at "#kit".
   if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");
+  else void openStartLink(startAddress());
   // One synchronous draw, its effects (the consent dialog) included, replaces the pre-rendered
   // frame before the browser paints again.
   flushSync(() => root.render(appTree()));

@@ -13,6 +13,7 @@ import { EntryErrorBoundary } from "./entry_error_boundary";
 import { useModalFocus } from "./modal_focus";
 import type { NavEntry, Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
+import { routeLink } from "./route_link";
 import "./navigator.css";
 
 interface Props {
@@ -34,6 +35,19 @@ export function NavigatorHost({ navigator, holdsBack }: Props) {
     return () => registration.remove();
   }, [navigator, holdsBack]);
   useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
+  // The address names the top page that can be rebuilt from it, so a reload or a shared link
+  // returns there.
+  useEffect(() => {
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      const entry = entries[index];
+      if (entry.kind !== "page" || !entry.name) continue;
+      const link = routeLink({ name: entry.name, arguments: entry.arguments });
+      if (link !== undefined) {
+        backButton.current?.showAddress(link);
+        return;
+      }
+    }
+  }, [entries]);
   // Escape is the keyboard's back action for dialogs and sheets; those that refuse back stay.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

@@ -4,6 +4,8 @@ import { Capacitor } from "@capacitor/core";
 export interface BackButton {
   /** Tells whether a back press has something to close, so the browser can catch the next one. */
   setCanGoBack(canGoBack: boolean): void;
+  /** Shows the page on top in the browser's address ("#/name?…", empty for the home tabs). */
+  showAddress(fragment: string): void;
   remove(): void;
 }
 
@@ -21,6 +23,7 @@ function nativeBackButton(handle: () => boolean): BackButton {
   });
   return {
     setCanGoBack: () => {},
+    showAddress: () => {},
     remove: () => void listener.then((registration) => registration.remove()),
   };
 }
@@ -60,8 +63,19 @@ function browserBackButton(handle: () => boolean): BackButton {
       canGoBack = value;
       armGuard();
     },
+    // Rewrites the entry in place, guard state included, so the back guard keeps working.
+    showAddress: (fragment) => {
+      const address = `${location.pathname}${location.search}${fragment}`;
+      if (address !== `${location.pathname}${location.search}${location.hash}`)
+        history.replaceState(history.state, "", address);
+    },
     remove: () => window.removeEventListener("popstate", onPopState),
   };
+}
+
+/** The address fragment the app was opened with: a page's link, or empty. */
+export function startAddress(): string {
+  return Capacitor.isNativePlatform() ? "" : location.hash;
 }
 
 export interface FrameHistory {
