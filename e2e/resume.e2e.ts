@@ -188,8 +188,9 @@ test.describe("the resume tab", () => {
     await page.screenshot({ path: `${SHOTS}/recharge_question.png` });
     const balance = await balanceOf(page, NEIGHBOUR.phone);
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
-    // The mini-program takes over the payment; nothing is charged here.
+    // A browser has no WeChat to take over the payment: it says so, and nothing is charged here.
     await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByText("无法打开微信 请检查是否安装了微信")).toBeVisible();
     await expect(page.getByRole("button", { name: "邀约面试" })).toBeVisible();
     expect(await balanceOf(page, NEIGHBOUR.phone)).toBe(balance);
   });

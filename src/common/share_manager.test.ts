@@ -92,14 +92,23 @@ describe("ShareManager", () => {
     expect(sdk.openMiniProgram).not.toHaveBeenCalled();
   });
 
-  it("opens the payment mini-program without checking WeChat and ignores its answer", async () => {
+  it("says that WeChat is missing instead of opening the payment mini-program", async () => {
+    const manager = freshManager();
+    await manager.registerThirdParty();
+    sdk.isInstalled.mockResolvedValue(false);
+    await manager.launchPayMiniProgram(`${MiniProgramPath.order}9`);
+    expect(toast).toHaveBeenCalledWith("无法打开微信 请检查是否安装了微信");
+    expect(sdk.openMiniProgram).not.toHaveBeenCalled();
+  });
+
+  it("opens the payment mini-program and ignores its answer", async () => {
     const manager = freshManager();
     await manager.registerThirdParty();
     sdk.openMiniProgram.mockRejectedValue(new Error("cancelled"));
     await expect(
       manager.launchPayMiniProgram(`${MiniProgramPath.order}9`),
     ).resolves.toBeUndefined();
-    expect(sdk.isInstalled).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(sdk.openMiniProgram).toHaveBeenCalledWith({
       userName: settings().miniProgramId,
       path: "/pages/order/index?id=9",

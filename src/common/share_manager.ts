@@ -62,10 +62,13 @@ export class ShareManager {
     }
   }
 
-  /** Opens the payment mini-program at `path`; WeChat's answer is not examined. */
+  /**
+   * Opens the payment mini-program at `path`, or says that WeChat is missing: without it the
+   * employer's "确定" would do nothing at all. WeChat's answer is not examined.
+   */
   async launchPayMiniProgram(path: string): Promise<void> {
     const sdk = this.sdk;
-    if (!sdk || this.miniProgramType === undefined) {
+    if (!sdk || this.miniProgramType === undefined || !(await installed(sdk))) {
       ToastHelper.show(WECHAT_MISSING_TOAST);
       return;
     }
