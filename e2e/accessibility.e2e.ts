@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { a11yScreens } from "./screens";
-import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+import { consentGiven, DEMO, expect, loginByPassword, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -66,7 +66,7 @@ async function start(page: Page, { loggedIn, consent }: { loggedIn: boolean; con
     await loginByPassword(page, DEMO.phone, DEMO.password);
     await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   } else {
-    await page.goto("/");
+    await openApp(page);
   }
 }
 
@@ -91,7 +91,7 @@ test.describe("accessibility", () => {
 
 test.describe("keyboard only", () => {
   test("through the consent dialog, its agreement and back, to 同意", async ({ page }) => {
-    await page.goto("/");
+    await openApp(page);
     const consent = page.getByRole("dialog", { name: "岚栖服务协议说明" });
     await expect(consent).toBeFocused();
     const privacyLink = consent.getByRole("button", { name: "《隐私协议》" });
@@ -122,7 +122,7 @@ test.describe("keyboard only", () => {
 
   test("a password login", async ({ page }) => {
     await consentGiven(page);
-    await page.goto("/");
+    await openApp(page);
     await tabTo(page, page.getByRole("button", { name: "登录", exact: true }));
     await page.keyboard.press("Enter");
     const phone = page.getByPlaceholder("请输入手机号");
@@ -145,7 +145,7 @@ test.describe("keyboard only", () => {
 
   test("the referrer sheet: pick a name, and Escape leaves the choice alone", async ({ page }) => {
     await consentGiven(page);
-    await page.goto("/");
+    await openApp(page);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await page.getByRole("button", { name: "注册岚栖，快速招人" }).click();
     await expect(page.getByPlaceholder("请输入真实姓名")).toBeVisible();
@@ -187,7 +187,7 @@ async function doubleTextSize(page: Page): Promise<void> {
 
 test.describe("200 % text", () => {
   test("the consent dialog's body scrolls and its two buttons stay on screen", async ({ page }) => {
-    await page.goto("/");
+    await openApp(page);
     await doubleTextSize(page);
     const consent = page.getByRole("dialog", { name: "岚栖服务协议说明" });
     await expect(consent).toBeVisible();
@@ -210,7 +210,7 @@ test.describe("200 % text", () => {
 
   test("login keeps every action reachable", async ({ page }) => {
     await consentGiven(page);
-    await page.goto("/");
+    await openApp(page);
     await doubleTextSize(page);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();

@@ -1,4 +1,4 @@
-import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+import { consentGiven, DEMO, expect, loginByPassword, openApp, test } from "./support";
 
 const detailHeading = { name: "职位详情" } as const;
 
@@ -46,7 +46,7 @@ test.describe("links that stay", () => {
     await page.evaluate(() => localStorage.removeItem("kestrum.userInfos"));
 
     await page.goto("about:blank");
-    await page.goto(address);
+    await openApp(page, address);
     await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
     await page.getByPlaceholder("请输入手机号").fill(DEMO.phone);
     await page.getByRole("button", { name: "切换密码登录" }).click();
@@ -61,7 +61,8 @@ test.describe("links that stay", () => {
   });
 
   test("a link to another site's page in the web page opens nothing", async ({ page }) => {
-    await page.goto(
+    await openApp(
+      page,
       `/#/CommonWebView?url=${encodeURIComponent('"https://elsewhere.example/"')}&title=${encodeURIComponent('"隐私协议"')}`,
     );
     await expect(page.getByText("无职位")).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { consentGiven, expect, test } from "./support";
+import { consentGiven, expect, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -18,7 +18,7 @@ test.describe("pages opened over dialogs, and back in the web page", () => {
   test("the consent dialog's agreement opens on top, and back returns to the dialog", async ({
     page,
   }) => {
-    await page.goto("/");
+    await openApp(page);
     const consent = page.getByRole("dialog", { name: "岚栖服务协议说明" });
     await expect(consent).toBeVisible();
 
@@ -49,7 +49,7 @@ test.describe("pages opened over dialogs, and back in the web page", () => {
         body: '<!doctype html><meta charset="utf-8"><h1>岚栖隐私协议</h1><a href="/areement">用户协议</a>',
       }),
     );
-    await page.goto("/");
+    await openApp(page);
     await page.getByRole("button", { name: "登录" }).click();
     await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
     await page.getByRole("button", { name: "《隐私协议》" }).click();
@@ -78,7 +78,7 @@ test.describe("pages opened over dialogs, and back in the web page", () => {
         body: '<!doctype html><meta charset="utf-8"><h1>岚栖隐私协议</h1><a href="/areement">用户协议</a>',
       }),
     );
-    await page.goto("/");
+    await openApp(page);
     await page.getByRole("button", { name: "登录" }).click();
     await page.getByRole("button", { name: "《隐私协议》" }).click();
     const frame = page.frameLocator("iframe[title=隐私协议]");
