@@ -489,10 +489,10 @@ describe("withdrawing a refund", () => {
 
 describe("a refund moved on by the operator", () => {
   it.each([
-    [100, "processing", null, false],
-    [1000, "failed", "账号有误", false],
-    [200, "refunded", null, true],
-  ])("to %i (%s) carries a refund time: %s", async (to, _, reason, timed) => {
+    [100, "processing", false, null],
+    [1000, "failed", false, "账号有误"],
+    [200, "refunded", true, null],
+  ])("to %i (%s) carries a refund time: %s", async (to, _, timed, reason) => {
     setBalance(300);
     const sn = (
       await admin.post("/tob/transaction/refund/create", {
