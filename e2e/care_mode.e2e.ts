@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { careScreens } from "./care_screens";
+import { a11yScreens } from "./screens";
 import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
@@ -39,8 +40,27 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls whose text does not fit their box (cut off or spilling over what lies next to it). */
+async function overflowingControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')]
+      .filter(
+        (control) => control.checkVisibility() && !control.closest('[aria-hidden="true"], [inert]'),
+      )
+      .filter((control) => control.scrollHeight > control.clientHeight + 2)
+      .map(
+        (control) =>
+          `"${control.textContent?.trim().slice(0, 20)}" ${control.scrollHeight} > ${control.clientHeight}`,
+      ),
+  );
+}
+
 async function contrastViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  // The agreements in the web page are the H5 site's own pages, which the app does not style.
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(["color-contrast"])
+    .exclude("iframe")
+    .analyze();
   return violations.flatMap((violation) =>
     violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary}`),
   );
@@ -91,7 +111,7 @@ test.describe("care mode", () => {
     expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
   });
 
-  for (const screen of careScreens) {
+  for (const screen of [...a11yScreens, ...careScreens]) {
     test(`in care mode: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) {
@@ -104,6 +124,7 @@ test.describe("care mode", () => {
       await page.screenshot({ path: `${SHOTS}/care_${screen.name.replace(/[ ,]+/g, "_")}.png` });
       expect(await contrastViolations(page), "contrast below 4.5:1").toEqual([]);
       expect(await smallTargets(page), "tap targets under 44 x 44").toEqual([]);
+      expect(await overflowingControls(page), "controls whose text does not fit").toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         390,
       );
