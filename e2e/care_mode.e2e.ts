@@ -111,7 +111,10 @@ test.describe("care mode", () => {
     expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
   });
 
-  for (const screen of [...a11yScreens, ...careScreens]) {
+  // The accessibility table's screens, and those only this journey lists; a name in both is checked once.
+  const a11yNames = new Set(a11yScreens.map((screen) => screen.name));
+  const screens = [...a11yScreens, ...careScreens.filter((screen) => !a11yNames.has(screen.name))];
+  for (const screen of screens) {
     test(`in care mode: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) {
