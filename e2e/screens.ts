@@ -353,4 +353,96 @@ export const a11yScreens: A11yScreen[] = [
       await expect(page.getByRole("button", { name: "确认注销账号" })).toBeVisible();
     },
   },
+  {
+    name: "已关闭 list",
+    loggedIn: true,
+    open: async (page) => {
+      await page.getByRole("tab", { name: "已关闭" }).click();
+      await expect(closedJobs(page).locator(".job-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "reopen question",
+    loggedIn: true,
+    open: async (page) => {
+      await page.getByRole("tab", { name: "已关闭" }).click();
+      await closedJobs(page).getByRole("button", { name: "开启" }).first().click();
+      await dialogNamed(page, "开启职位后，求职者可以投递简历");
+    },
+  },
+  {
+    name: "close question",
+    loggedIn: true,
+    open: async (page) => {
+      await openJobs(page).getByRole("button", { name: "关闭" }).first().click();
+      await dialogNamed(page, "关闭职位后，将无法接收简历");
+    },
+  },
+  { name: "职位详情", loggedIn: true, open: openJobDetail },
+  { name: "发布职位 step one", loggedIn: true, open: openNewJob },
+  {
+    name: "category picker",
+    loggedIn: true,
+    open: async (page) => {
+      await openNewJob(page);
+      await page.getByRole("button", { name: /职位类别/ }).click();
+      await dialogNamed(page, "请选择职位类别");
+    },
+  },
+  {
+    name: "region selector",
+    loggedIn: true,
+    open: async (page) => {
+      await openNewJob(page);
+      await page.getByRole("button", { name: "工作地点" }).click();
+      await dialogNamed(page, "所在地区");
+    },
+  },
+  {
+    name: "job picker sheet",
+    loggedIn: true,
+    open: async (page) => {
+      await openNewJob(page);
+      await page.getByRole("button", { name: "从已有职位快速复制" }).click();
+      await dialogNamed(page, "请选择职位");
+      await expect(page.locator(".job-picker-row").first()).toBeVisible();
+    },
+  },
+  { name: "发布职位 step two", loggedIn: true, open: openStepTwo },
+  {
+    name: "选择职位亮点",
+    loggedIn: true,
+    open: async (page) => {
+      await openStepTwo(page);
+      await page.getByRole("button", { name: "+选择" }).click();
+      await expect(page.locator(".highlight-choice").first()).toBeVisible();
+    },
+  },
 ];
+
+function openJobs(page: Page) {
+  return page.getByRole("region", { name: "招聘中的职位" });
+}
+
+function closedJobs(page: Page) {
+  return page.getByRole("region", { name: "已关闭的职位" });
+}
+
+async function openJobDetail(page: Page) {
+  await openJobs(page).locator(".job-row-head").first().click();
+  await expect(page.getByText("内推奖金设置：")).toBeVisible();
+}
+
+async function openNewJob(page: Page) {
+  await page.getByRole("button", { name: "发布职位" }).click();
+  await expect(page.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
+}
+
+/** Step two of editing the newest open post, reached from its detail. */
+async function openStepTwo(page: Page) {
+  await openJobDetail(page);
+  await page.getByRole("button", { name: "编辑", exact: true }).click();
+  await expect(page.getByLabel(/职位名称/)).not.toHaveValue("");
+  await page.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByRole("heading", { name: "发布职位（2/2）" })).toBeVisible();
+}
