@@ -11,12 +11,23 @@ const jsonType = /^application\/json\s*(;|$)/i;
  * HTTP sends neither).
  */
 export async function refuseCrossSite(request: FastifyRequest): Promise<void> {
-  const refused = () => refuse(Code.forbidden, "请求来源无效，请在应用内操作");
   if (!jsonType.test(request.headers["content-type"] ?? "")) refused();
+  refuseOtherOrigin(request);
+}
+
+/**
+ * Refuses a request that the browser says came from another origin, for reads that carry no
+ * content type (an event stream).
+ */
+export function refuseOtherOrigin(request: FastifyRequest): void {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin") refused();
   const origin = request.headers.origin;
   if (origin !== undefined && hostOf(origin) !== request.host) refused();
+}
+
+function refused(): never {
+  return refuse(Code.forbidden, "请求来源无效，请在应用内操作");
 }
 
 function hostOf(origin: string): string | null {

@@ -61,6 +61,20 @@ describe("the push stream", () => {
     expect((await dev.get("/dev/api/pushes")).data[0]).toMatchObject({ delivered: true });
   });
 
+  it.each([
+    ["another site", { "sec-fetch-site": "cross-site" }],
+    ["another port of this host", { "sec-fetch-site": "same-site" }],
+    ["another origin", { origin: "http://evil.test" }],
+  ])("refuses a stream asked for by a page of %s", async (_, headers) => {
+    sim = await startSimulator();
+    const answer = await sim.app.inject({
+      method: "GET",
+      url: "/dev/api/pushes/stream?registrationId=web-test-1",
+      headers,
+    });
+    expect(answer.json()).toMatchObject({ code: 4003 });
+  });
+
   it("refuses a registration id that is not one", async () => {
     sim = await startSimulator();
     const answer = await sim.client().get("/dev/api/pushes/stream?registrationId=a%20b");

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Context, RouteModule } from "../context.ts";
+import { refuseOtherOrigin } from "../cross_site.ts";
 
 export const pushKinds = ["notification", "message"] as const;
 
@@ -25,6 +26,8 @@ function streamPushes(app: FastifyInstance, { db }: Context): void {
   app.get<{ Querystring: { registrationId?: string } }>(
     "/dev/api/pushes/stream",
     (request, reply) => {
+      // A page of another origin must not read, and so use up, a device's pushes.
+      refuseOtherOrigin(request);
       const registrationId = String(request.query.registrationId ?? "");
       if (!/^[\w-]{1,128}$/.test(registrationId)) {
         return reply.code(200).send({ code: 4000, message: "推送设备标识无效", data: null });
