@@ -1,9 +1,12 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { HttpRequest } from "./API/http_request";
 import { CareMode } from "./common/care_mode";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
+import { NetworkBanner } from "./common/network_banner";
+import { networkState } from "./common/network_state";
 import { PushBannerHost } from "./common/push_banner";
 import { ShareManager } from "./common/share_manager";
 import { StoreManager } from "./common/store_manager";
@@ -26,6 +29,7 @@ import "./app.css";
 export function MyApp() {
   return (
     <div className="app-frame">
+      <NetworkBanner />
       <NavigatorHost navigator={NavKey.navKey} holdsBack={LoadingDialogHelper.isShowing} />
       <PushBannerHost />
       <ToastHost />
@@ -95,6 +99,9 @@ async function main(container: HTMLElement): Promise<void> {
   CareMode.apply();
   if (StoreManager.getPrivacy()) void startConsentedServices();
   onLifecycleMessage(handleLifecycleMessage);
+  // A dictionary asks nothing of the session and changes nothing: a fit question to see whether
+  // the service can be reached again.
+  networkState.start(() => HttpRequest.request("/oms/dict/education/list"));
   refreshBadgeOnLogin();
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   // The kit catalogue, in development only: open the app at "#kit".

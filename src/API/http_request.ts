@@ -1,3 +1,4 @@
+import { networkState } from "../common/network_state";
 import { readUserStateInfo } from "../common/store_manager";
 import { NavKey } from "../navigation/nav_key";
 import {
@@ -70,6 +71,19 @@ const envelopeInterceptor: Interceptor<Envelope> = {
   },
 };
 
+/** Tells the network state whether each exchange reached the service. */
+const connectionWatch = {
+  onResponse: <T>(answer: T): T => {
+    networkState.reportReached();
+    return answer;
+  },
+  onError: (error: TransportError) => {
+    if (error.kind === "network") networkState.reportNoConnection();
+    // A late answer says nothing either way; a bad status or body came from the service.
+    else if (error.kind !== "timeout") networkState.reportReached();
+  },
+} satisfies Interceptor<unknown>;
+
 const readImage: BodyReader<CaptchaImage> = async (response) => {
   const contentType = response.headers.get("Content-Type") ?? "";
   if (!contentType.startsWith("image/")) {
@@ -94,7 +108,11 @@ export const HttpRequest = {
     if (method === "get" && params !== null) {
       throw new Error(`GET ${path} cannot carry parameters`);
     }
-    mainClient ??= new HttpClient<Envelope>(readJsonObject, [cookieManager, envelopeInterceptor]);
+    mainClient ??= new HttpClient<Envelope>(readJsonObject, [
+      cookieManager,
+      connectionWatch,
+      envelopeInterceptor,
+    ]);
     return mainClient.send({
       url: serviceUrl(path),
       method: method === "get" ? "GET" : "POST",
@@ -105,7 +123,7 @@ export const HttpRequest = {
 
   /** The graphic captcha; its text is tied to the session cookies this request carries. */
   getImage(): Promise<CaptchaImage> {
-    imageClient ??= new HttpClient<CaptchaImage>(readImage, [cookieManager]);
+    imageClient ??= new HttpClient<CaptchaImage>(readImage, [cookieManager, connectionWatch]);
     return imageClient.send({
       url: serviceUrl("/tob/account/getValidateCode"),
       method: "GET",

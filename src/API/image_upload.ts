@@ -1,3 +1,4 @@
+import { networkState } from "../common/network_state";
 import { HEADERS_TIMEOUT_MS, parseJsonObject, serviceUrl, TransportError } from "./http_config";
 import type { Envelope } from "./http_request";
 
@@ -53,11 +54,13 @@ function send(url: string, folder: UploadFolder, form: FormData, options: Upload
     });
     xhr.addEventListener("readystatechange", moved);
     xhr.addEventListener("progress", moved);
-    xhr.addEventListener("error", () =>
-      fail(new TransportError("network", "The service cannot be reached")),
-    );
+    xhr.addEventListener("error", () => {
+      networkState.reportNoConnection();
+      fail(new TransportError("network", "The service cannot be reached"));
+    });
     xhr.addEventListener("abort", () => fail(new TransportError("network", "The upload was cut")));
     xhr.addEventListener("load", () => {
+      networkState.reportReached();
       if (xhr.status < 200 || xhr.status > 299) {
         fail(new TransportError("status", `The service answered ${xhr.status}`, xhr.status));
         return;

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { TransportError } from "../API/http_config";
 import { failureStatus, LoadingStatus, LoadingView, type LoadingViewHandle } from "./loading_view";
+import { networkState } from "./network_state";
 
 /** A detail screen as the convention has it: its own status, and a retry that repeats the load. */
 function DetailScreen({
@@ -112,5 +113,23 @@ describe("LoadingView", () => {
     ["a record that cannot be read", new TypeError("bad record"), LoadingStatus.error],
   ])("a load failed by %s shows status %i", (_case, error, status) => {
     expect(failureStatus(error)).toBe(status);
+  });
+
+  it.each([
+    [LoadingStatus.networkBlocked, 1],
+    [LoadingStatus.error, 1],
+    [LoadingStatus.loadingSuc, 0],
+  ])("back online, status %i loads again %i times by itself", async (status, loads) => {
+    networkState.start(async () => {});
+    try {
+      const load = vi.fn(async () => true);
+      render(<DetailScreen load={load} initial={status} />);
+      act(() => void window.dispatchEvent(new Event("offline")));
+      act(() => void window.dispatchEvent(new Event("online")));
+      expect(load).toHaveBeenCalledTimes(loads);
+      if (loads) expect(await screen.findByText("the content")).toBeInTheDocument();
+    } finally {
+      networkState.reset();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { BorderRedBtnWidget } from "../pages/publish/views/border_red_btn_widget
 import { KitColors } from "./colors";
 import "./common_empty.css";
 import "./loading_view.css";
+import { useReconnect } from "./network_state";
 import { NETWORK_TEXT } from "./network_text";
 
 export { NETWORK_TEXT };
@@ -82,6 +83,12 @@ export function LoadingView({
       outcome.then(release, release);
     }
   };
+
+  // Back online, a notice retries by itself; shown content stays, with whatever was typed in it.
+  useReconnect(() => {
+    if (shown === LoadingStatus.networkBlocked) retry(onNetworkRetry ?? onErrorRetry)();
+    else if (shown === LoadingStatus.error) retry(onErrorRetry)();
+  });
 
   switch (shown) {
     case LoadingStatus.loading:

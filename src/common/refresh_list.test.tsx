@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
 import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
+import { networkState } from "./network_state";
 import {
   type PagedListOptions,
   PLATFORM_TEXTS,
@@ -258,5 +259,27 @@ describe("a refresh asked from outside the list (a reload flag)", () => {
     await settle();
     expect(screen.getByText("row 202")).toBeInTheDocument();
     expect(document.querySelector("[aria-busy=true]")).toBeNull();
+  });
+});
+
+describe("back online", () => {
+  it("the list starts again from its first page once", async () => {
+    networkState.start(async () => {});
+    try {
+      const sent = scriptService(page(10), page(2, 50));
+      render(<ListScreen />);
+      await settle();
+      act(() => void window.dispatchEvent(new Event("offline")));
+      act(() => void window.dispatchEvent(new Event("online")));
+      await settle();
+      expect(sent.bodies()).toEqual([
+        { start: 0, limit: 10, data: {} },
+        { start: 0, limit: 10, data: {} },
+      ]);
+      expect(screen.getByText("row 51")).toBeInTheDocument();
+      expect(screen.queryByText("row 0")).not.toBeInTheDocument();
+    } finally {
+      networkState.reset();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { CommonEmpty } from "./common_empty";
+import { useReconnect } from "./network_state";
 import {
   type EndResult,
   PAGE_SIZE,
@@ -119,6 +120,9 @@ export function usePagedList<R>({
     shownKey.current = reloadKey;
     void model.refresh();
   }, [model, reloadKey]);
+
+  // Back online, the list the user is looking at starts again from its first page.
+  useReconnect(() => void model.refresh());
 
   return {
     ...state,
