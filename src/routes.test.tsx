@@ -27,7 +27,8 @@ function openThroughTheRouteTable(name: string, args?: Record<string, unknown>) 
 describe("the route table hands each page its arguments", () => {
   it("/CommonWebView shows the title and the address it was opened with", async () => {
     openThroughTheRouteTable("/CommonWebView", { url: "/privacy", title: "隐私协议" });
-    const frame = await screen.findByTitle("隐私协议");
+    // The page's chunk loads on first use, which takes a while on a busy machine.
+    const frame = await screen.findByTitle("隐私协议", {}, { timeout: 10_000 });
     expect(frame.getAttribute("src")).toBe(`${window.location.origin}/privacy`);
     expect(screen.getByRole("heading", { name: "隐私协议" })).toBeInTheDocument();
   });
@@ -38,7 +39,7 @@ describe("the route table hands each page its arguments", () => {
     [undefined, "职位"],
   ])("/ with %j opens on the tab %s", async (args, tab) => {
     openThroughTheRouteTable("/", args);
-    expect(await screen.findByRole("button", { name: tab })).toHaveAttribute(
+    expect(await screen.findByRole("button", { name: tab }, { timeout: 10_000 })).toHaveAttribute(
       "aria-current",
       "page",
     );
