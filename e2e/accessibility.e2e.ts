@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { a11yScreens } from "./screens";
+import { appScreens } from "./screens";
 import { consentGiven, DEMO, expect, loginByPassword, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
@@ -80,7 +80,7 @@ async function tabTo(page: Page, target: Locator, limit = 25): Promise<void> {
 }
 
 test.describe("accessibility", () => {
-  for (const screen of a11yScreens) {
+  for (const screen of appScreens) {
     test(`axe finds nothing on: ${screen.name}`, async ({ page }) => {
       await start(page, screen);
       await screen.open(page);

@@ -1,7 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { careScreens } from "./care_screens";
-import { a11yScreens } from "./screens";
+import { appScreens } from "./screens";
 import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
@@ -111,10 +110,7 @@ test.describe("care mode", () => {
     expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
   });
 
-  // The accessibility table's screens, and those only this journey lists; a name in both is checked once.
-  const a11yNames = new Set(a11yScreens.map((screen) => screen.name));
-  const screens = [...a11yScreens, ...careScreens.filter((screen) => !a11yNames.has(screen.name))];
-  for (const screen of screens) {
+  for (const screen of appScreens) {
     test(`in care mode: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) {

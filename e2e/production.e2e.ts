@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { a11yScreens } from "./screens";
+import { appScreens } from "./screens";
 import { DEMO, expect, loginByPassword, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
@@ -75,7 +75,7 @@ test.describe("the production build", () => {
 
     // Every screen of the accessibility table, each opened from the first screen as there.
     const visit = async (loggedIn: boolean) => {
-      for (const screen of a11yScreens.filter((row) => row.loggedIn === loggedIn && !row.consent)) {
+      for (const screen of appScreens.filter((row) => row.loggedIn === loggedIn && !row.consent)) {
         await test.step(screen.name, async () => {
           await openApp(page);
           await screen.open(page);

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect } from "./support";
 
 /**
- * Every built screen and dialog, for the accessibility journey: one row each.
+ * Every built screen and dialog, one row each: the accessibility, care-mode and production-build
+ * journeys each visit them all.
  *   name      what the report calls it
  *   loggedIn  start logged in as the demo shop (else logged out)
  *   consent   start without the privacy consent stored (the consent dialog shows)
@@ -10,7 +11,7 @@ import { expect } from "./support";
  *             shows; a dialog row leaves its dialog open
  * A new screen adds a row here; nothing else changes.
  */
-export interface A11yScreen {
+export interface AppScreen {
   name: string;
   loggedIn: boolean;
   consent?: boolean;
@@ -58,7 +59,7 @@ async function openEliminatedList(page: Page) {
   ).toBeVisible();
 }
 
-export const a11yScreens: A11yScreen[] = [
+export const appScreens: AppScreen[] = [
   {
     name: "consent dialog",
     loggedIn: false,
