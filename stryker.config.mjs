@@ -13,7 +13,7 @@ export default {
     reportScoreTable: true,
     reportMutants: true,
   },
-  concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 4),
+  // scripts/mutation.ts sets the concurrency (3 unless asked otherwise).
   timeoutMS: 10_000,
   tempDirName: "node_modules/.tmp/stryker",
   cleanTempDir: "always",

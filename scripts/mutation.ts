@@ -3,7 +3,10 @@
  * A tool for finding rules no test defends, not a figure to chase; the surviving mutants of each
  * group are listed by Stryker and kept in reports/mutation/<group>/index.html.
  *
- * Usage: npm run mutation [-- group ...]   (groups: client, store, records, helpers, paging, money)
+ * Usage: npm run mutation [-- [--concurrency N] group ...]
+ *   groups: client, store, records, helpers, paging, money (all when none is named)
+ *   --concurrency N (or MUTATION_CONCURRENCY): test processes at once, 3 by default, so a run
+ *   leaves room for whatever else the machine measures.
  */
 
 import type { MutantResult } from "@stryker-mutator/api/core";
@@ -14,7 +17,8 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
   client: {
     title: "service client",
     mutate: ["src/API/*.ts", "!src/API/*.test.ts"],
-    tests: ["src/API/*.test.ts"],
+    // The client reports each exchange to the network state, whose tests check those reports.
+    tests: ["src/API/*.test.ts", "src/common/network_state.test.tsx"],
   },
   store: {
     title: "store",
@@ -56,7 +60,23 @@ function score(results: MutantResult[]): { score: number; survived: number; tota
   };
 }
 
-const chosen = process.argv.slice(2);
+/** The group names and the concurrency from the command line. */
+function parseArguments(args: string[]): { chosen: string[]; concurrency: number } {
+  const chosen: string[] = [];
+  let concurrency = process.env.MUTATION_CONCURRENCY ?? "3";
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === "--concurrency") concurrency = args[++i] ?? "";
+    else if (arg.startsWith("--concurrency=")) concurrency = arg.slice("--concurrency=".length);
+    else chosen.push(arg);
+  }
+  const value = Number(concurrency);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`--concurrency needs a whole number of at least 1, not "${concurrency}"`);
+  return { chosen, concurrency: value };
+}
+
+const { chosen, concurrency } = parseArguments(process.argv.slice(2));
 for (const name of chosen)
   if (!groups[name]) throw new Error(`No group ${name}; groups: ${Object.keys(groups).join(", ")}`);
 const lines: string[] = [];
@@ -68,6 +88,7 @@ for (const [name, group] of Object.entries(groups)) {
   const stryker = new Stryker({
     configFile: "stryker.config.mjs",
     mutate: group.mutate,
+    concurrency,
     htmlReporter: { fileName: `reports/mutation/${name}/index.html` },
   });
   const { score: value, survived, total } = score(await stryker.runMutationTest());
