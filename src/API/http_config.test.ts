@@ -84,6 +84,9 @@ describe("HttpClient", () => {
     ["an empty 204", () => new Response(null, { status: 204 }), "decode"],
     ["a JSON list", () => Response.json([{ code: 0 }]), "decode"],
     ["JSON null", () => Response.json(null), "decode"],
+    // JSON, but no envelope: a bare value must not pass for an answer without a code
+    ["a JSON number", () => Response.json(0), "decode"],
+    ["a JSON text", () => Response.json("成功"), "decode"],
   ])("treats %s as a transport error", async (_case, answer, kind) => {
     vi.stubGlobal(
       "fetch",

@@ -48,6 +48,8 @@ describe("ImageUploade.uploadImage", () => {
     const part = form.get("file") as File;
     expect([part.size, part.type]).toEqual([4, "image/jpeg"]);
 
+    // A size the browser does not know yet gives no figure to show.
+    xhr.progress(50, null);
     xhr.progress(100, 400);
     xhr.progress(400, 400);
     xhr.respond(200, { code: 0, data: "/uploads/avatar/1.jpg" });
@@ -79,6 +81,7 @@ describe("ImageUploade.uploadImage", () => {
     ["no connection", (xhr) => xhr.fail(), "network"],
     ["status 413", (xhr) => xhr.respond(413, ""), "status"],
     ["a body that is not JSON", (xhr) => xhr.respond(200, "<html>网关</html>"), "decode"],
+    ["the web view cutting it", (xhr) => xhr.abort(), "network"],
   ])("fails on %s and leaves the user logged in where they were", async (_case, end, kind) => {
     const upload = ImageUploade.uploadImage("avatar", photo("a.jpg"));
     end(lastXhr());
@@ -89,14 +92,22 @@ describe("ImageUploade.uploadImage", () => {
 
   it("completes an upload that takes minutes while its bytes keep moving", async () => {
     vi.useFakeTimers();
+    const uncaught = vi.fn();
+    window.addEventListener("error", uncaught);
     const outcome = vi.fn();
+    // No progress listener: the progress events must still pass without an error.
     ImageUploade.uploadImage("companyLogo", photo("big.jpg")).then(outcome, outcome);
     const xhr = lastXhr();
     for (let second = 1; second <= 12; second++) {
       await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
       xhr.progress(second * 1000, 12_000);
     }
-    // The service may take a while to store it; the answer's headers count as movement too.
+    // The service may take a while to store it and to answer; its headers and body count as
+    // movement too.
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+    xhr.answerHeaders(200);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+    xhr.receiving(20);
     await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
     expect(outcome).not.toHaveBeenCalled();
     expect(xhr.aborted).toBe(false);
@@ -104,6 +115,23 @@ describe("ImageUploade.uploadImage", () => {
     await vi.waitFor(() =>
       expect(outcome).toHaveBeenCalledWith({ code: 0, data: "/uploads/companyLogo/big.jpg" }),
     );
+    window.removeEventListener("error", uncaught);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (xhr: ReturnType<typeof lastXhr>) => unknown]>([
+    ["answered", (xhr) => xhr.respond(200, { code: 0, data: "/uploads/avatar/a.jpg" })],
+    ["failed", (xhr) => xhr.fail()],
+    ["cut", (xhr) => xhr.abort()],
+    ["stalled", () => vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS)],
+  ])("leaves no watchdog running once %s", async (_case, end) => {
+    vi.useFakeTimers();
+    const upload = ImageUploade.uploadImage("avatar", photo("a.jpg")).catch(() => {});
+    const xhr = lastXhr();
+    xhr.progress(1000, 4000);
+    await end(xhr);
+    await upload;
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it(`gives up when no byte has moved for ${UPLOAD_STALL_MS / 1000} s`, async () => {

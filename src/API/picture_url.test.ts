@@ -23,6 +23,12 @@ describe("pictureUrl", () => {
       "https://api.kestrum.cn",
       "https://api.kestrum.cn/uploads/avatar/a1.png",
     ],
+    // A colon further on is part of the name, not a scheme.
+    [
+      "/uploads/avatar/12:30.png",
+      "https://api.kestrum.cn",
+      "https://api.kestrum.cn/uploads/avatar/12:30.png",
+    ],
     // Same origin as the page (the development proxy): the address stays relative.
     ["/uploads/avatar/a1.png", "", "/uploads/avatar/a1.png"],
     ["https://cdn.kestrum.cn/p/1.jpg", "https://api.kestrum.cn", "https://cdn.kestrum.cn/p/1.jpg"],

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HEADERS_TIMEOUT_MS, TransportError } from "../API/http_config";
 import { HttpRequest } from "../API/http_request";
 import { renderNavigator } from "../test/render_app";
 import { NETWORK_ERROR, ok, scriptService } from "../test/service_stub";
@@ -86,6 +87,34 @@ describe("the network state", () => {
     );
     for (let i = 0; i < answers.length; i++) await send();
     expect(banner()).toBeNull();
+  });
+
+  it.each([
+    ["counts nothing for a late answer", ["network", "timeout"], false],
+    ["does not start the count again on a late answer", ["network", "timeout", "network"], true],
+  ])("%s", async (_case, failures, offline) => {
+    vi.useFakeTimers();
+    let call = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            if (failures[call++] === "network") reject(new TypeError("Failed to fetch"));
+            else
+              init.signal?.addEventListener("abort", () =>
+                reject(new DOMException("The operation was aborted.", "AbortError")),
+              );
+          }),
+      ),
+    );
+    for (const _failure of failures) {
+      const request = HttpRequest.request("/tob/job/detail").catch((error) => error);
+      await act(() => vi.advanceTimersByTimeAsync(HEADERS_TIMEOUT_MS));
+      await expect(request).resolves.toBeInstanceOf(TransportError);
+    }
+    if (offline) expect(banner()).toHaveTextContent(OFFLINE_TEXT);
+    else expect(banner()).toBeNull();
   });
 
   it("asks the service again every few seconds while failures said offline, and not while the platform does", async () => {

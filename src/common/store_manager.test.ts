@@ -104,6 +104,8 @@ describe("StoreManager", () => {
     expect(StoreManager.getCareMode()).toBe(false);
     await StoreManager.saveCareMode(true);
     expect(StoreManager.getCareMode()).toBe(true);
+    // The page's start-up script reads this key to draw the first frame in care mode.
+    expect(disk.values.get("careMode")).toBe("true");
     expect((await startRun()).StoreManager.getCareMode()).toBe(true);
     const restarted = (await startRun()).StoreManager;
     await restarted.saveCareMode(false);

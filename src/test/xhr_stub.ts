@@ -37,6 +37,7 @@ export class FakeXhr extends EventTarget {
     this.body = body;
   }
 
+  /** Called by the code under test, or by a test standing for the web view cutting the request. */
   abort() {
     this.aborted = true;
     this.readyState = 0;
@@ -44,11 +45,29 @@ export class FakeXhr extends EventTarget {
     this.dispatchEvent(new Event("abort"));
   }
 
-  /** `sent` of `total` bytes of the request have left. */
-  progress(sent: number, total: number) {
+  /** `sent` of `total` bytes of the request have left; a null total is a size not known. */
+  progress(sent: number, total: number | null) {
     this.upload.dispatchEvent(
-      new ProgressEvent("progress", { lengthComputable: true, loaded: sent, total }),
+      new ProgressEvent("progress", {
+        lengthComputable: total !== null,
+        loaded: sent,
+        total: total ?? 0,
+      }),
     );
+  }
+
+  /** The answer's headers arrive; its body follows with `receiving` and `respond`. */
+  answerHeaders(status: number) {
+    this.status = status;
+    this.readyState = 2;
+    this.dispatchEvent(new Event("readystatechange"));
+  }
+
+  /** `received` bytes of the answer's body have come; browsers fire both events per chunk. */
+  receiving(received: number) {
+    this.readyState = 3;
+    this.dispatchEvent(new Event("readystatechange"));
+    this.dispatchEvent(new ProgressEvent("progress", { loaded: received }));
   }
 
   /** The whole answer arrives. */
