@@ -6,16 +6,19 @@ import {
 } from "./highlights";
 
 describe("highlight encodings", () => {
-  it.each([undefined, "", "[]", "{}", '"包吃"', "not json", "[1,2]"])(
+  it.each([undefined, "", "[]", "{}", '"包吃"', "not json", "[1,2]", '["包吃",5]'])(
     "reads %j as no highlight names",
     (text) => {
       expect(decodeHighlightNames(text)).toEqual([]);
     },
   );
 
-  it.each([undefined, "", "[]", '["1"]', "[1,"])("reads %j as no highlight ids", (text) => {
-    expect(decodeHighlightIds(text)).toEqual([]);
-  });
+  it.each([undefined, "", "[]", '["1"]', "[1,", '[5,"2"]'])(
+    "reads %j as no highlight ids",
+    (text) => {
+      expect(decodeHighlightIds(text)).toEqual([]);
+    },
+  );
 
   it("reads names and ids in the order chosen", () => {
     expect(decodeHighlightNames('["包吃", "五险一金"]')).toEqual(["包吃", "五险一金"]);

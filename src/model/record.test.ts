@@ -234,6 +234,11 @@ describe("building records in code", () => {
     const out = table.toJson();
     (out.rows as JsonValue[]).push(null);
     expect(table.rows).toHaveLength(1);
+
+    const Tagged = defineRecord("Tagged", { tags: field.stringList });
+    const tagged = Tagged.fromJson({ tags: ["包吃"] });
+    (tagged.toJson().tags as JsonValue[]).push("包住");
+    expect(tagged.tags).toEqual(["包吃"]);
   });
 
   it("declares the field types once, for reading, writing and the compiler", () => {

@@ -19,6 +19,16 @@ describe("the reward table", () => {
     expect(hasReward(text)).toBe(false);
   });
 
+  it("reads a decoded table as it reads its text", () => {
+    const text = '{"400":50,"0":10}';
+    const table = decodeRewardTable(text);
+    expect([rewardTotal(table), hasReward(table), stageRewardText(table, "400")]).toEqual([
+      rewardTotal(text),
+      true,
+      "50",
+    ]);
+  });
+
   it("with only 400 at 50 has a reward of 50, shown at the reporting stage only", () => {
     const text = '{"400":50}';
     expect(rewardTotal(text)).toBe(50);
@@ -49,8 +59,9 @@ describe("the reward table", () => {
     expect(encodeRewardTable(decodeRewardTable('{"400": 50, "0": 10}'))).toBe('{"400":50,"0":10}');
   });
 
-  it("finds the keys of the table itself, not of text or objects inside it", () => {
-    const text = '{"200" : 1, "note": {"0": 2}, "x\\":": 3, "0": 4}';
+  it("finds the keys of the table itself, not of text, objects or lists inside it", () => {
+    const text =
+      '{"200" : 1, "label": "0", "note": {"0": 2}, "list": ["0", {"400": 5}], "x\\":": 3, "0": 4}';
     expect([...decodeRewardTable(text).keys()]).toEqual(["200", 'x":', "0"]);
   });
 

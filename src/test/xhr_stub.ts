@@ -1,13 +1,39 @@
 import { vi } from "vitest";
 
+type Listener = (event: Event) => void;
+
+/**
+ * Calls its listeners directly, so that one which throws fails the test; a browser would report
+ * the error as uncaught, and jsdom's EventTarget drops it without a word.
+ */
+class Listeners {
+  private readonly byType = new Map<string, Listener[]>();
+
+  addEventListener(type: string, listener: Listener) {
+    this.byType.set(type, [...(this.byType.get(type) ?? []), listener]);
+  }
+
+  removeEventListener(type: string, listener: Listener) {
+    this.byType.set(
+      type,
+      (this.byType.get(type) ?? []).filter((each) => each !== listener),
+    );
+  }
+
+  dispatchEvent(event: Event): boolean {
+    for (const listener of this.byType.get(event.type) ?? []) listener(event);
+    return true;
+  }
+}
+
 /**
  * Stands in for XMLHttpRequest, the seam below uploads. Each request made is kept in `requests`;
  * the test moves it on by hand: bytes sent, the answer, a failure.
  */
-export class FakeXhr extends EventTarget {
+export class FakeXhr extends Listeners {
   static requests: FakeXhr[] = [];
 
-  readonly upload = new EventTarget();
+  readonly upload = new Listeners();
   method = "";
   url = "";
   headers: Record<string, string> = {};
