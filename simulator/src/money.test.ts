@@ -225,16 +225,17 @@ describe("refund applications", () => {
   });
 
   it.each([
-    ["above the balance", 301],
-    ["zero", 0],
-    ["negative", -5],
-    ["fractional", 10.5],
-    ["text", "100"],
-  ])("are refused for an amount %s", async (_, price) => {
+    // Not the charges' "please recharge": the employer is taking money out.
+    ["above the balance", 301, "退款金额不能超过账户余额"],
+    ["zero", 0, expect.stringContaining("退款金额")],
+    ["negative", -5, expect.stringContaining("退款金额")],
+    ["fractional", 10.5, expect.stringContaining("退款金额")],
+    ["text", "100", expect.stringContaining("退款金额")],
+  ])("are refused for an amount %s", async (_, price, message) => {
     setBalance(300);
     const answer = await admin.post("/tob/transaction/refund/create", application(price));
     expect(answer.code).not.toBe(0);
-    expect(answer.message).toBeTruthy();
+    expect(answer.message).toEqual(message);
     expectCents(await balance(), 300);
   });
 
@@ -249,7 +250,10 @@ describe("refund applications", () => {
     const sn = (await admin.post("/tob/transaction/refund/create", application(100))).data;
     const dev = sim.client();
     expect((await dev.post(`/dev/api/refunds/${sn}/move`, { to: 100 })).code).toBe(0);
-    expect((await admin.post("/tob/transaction/refund/cancel", { data: sn })).code).toBe(4009);
+    expect(await admin.post("/tob/transaction/refund/cancel", { data: sn })).toMatchObject({
+      code: 4009,
+      message: "退款申请已在处理，无法撤销",
+    });
     expect((await dev.post(`/dev/api/refunds/${sn}/move`, { to: 1000 })).code).not.toBe(0);
     expect(
       (await dev.post(`/dev/api/refunds/${sn}/move`, { to: 1000, reason: "账号有误" })).code,
@@ -285,7 +289,10 @@ describe("recharge orders", () => {
     expect((await dev.post(`/dev/api/orders/${paid}/pay`)).code).toBe(4009);
     expectCents(await balance(), 109.5);
 
-    expect((await admin.post("/tob/transaction/order/cancel", { data: paid })).code).toBe(4009);
+    expect(await admin.post("/tob/transaction/order/cancel", { data: paid })).toMatchObject({
+      code: 4009,
+      message: "只有待付款的订单可以取消",
+    });
     expect((await admin.post("/tob/transaction/order/cancel", { data: dropped })).code).toBe(0);
     expect((await dev.post(`/dev/api/orders/${dropped}/pay`)).code).toBe(4009);
     expectCents(await balance(), 109.5);
@@ -306,7 +313,10 @@ describe("recharge orders", () => {
     const other = (
       await sim.client().post("/dev/api/orders", { phone: demo.neighbour.phone, price: 20 })
     ).data.sn;
-    expect((await admin.post("/tob/transaction/order/cancel", { data: other })).code).toBe(4004);
+    expect(await admin.post("/tob/transaction/order/cancel", { data: other })).toMatchObject({
+      code: 4004,
+      message: "充值订单不存在",
+    });
   });
 });
 
@@ -477,7 +487,7 @@ describe("withdrawing a refund", () => {
     setBalance(100);
     const sn = whose === "neighbour" ? theirs : "TK20250610100000999999";
     const answer = await admin.post("/tob/transaction/refund/cancel", { data: sn });
-    expect(answer).toMatchObject({ code: 4004 });
+    expect(answer).toMatchObject({ code: 4004, message: "退款申请不存在" });
     expectCents(await balance(), 100);
     expectCents(await balance(neighbour), 30);
     const state = sim.db.prepare("SELECT refund_status FROM refunds WHERE sn = ?").get(theirs) as {
@@ -488,11 +498,12 @@ describe("withdrawing a refund", () => {
 });
 
 describe("a refund moved on by the operator", () => {
+  // Only a failure keeps the operator's reason: the list shows it as why the transfer failed.
   it.each([
-    [100, "processing", false, null],
-    [1000, "failed", false, "账号有误"],
-    [200, "refunded", true, null],
-  ])("to %i (%s) carries a refund time: %s", async (to, _, timed, reason) => {
+    [100, "processing", false, "已受理", null],
+    [1000, "failed", false, "账号有误", "账号有误"],
+    [200, "refunded", true, "已转账", null],
+  ])("to %i (%s) carries a refund time: %s", async (to, _, timed, reason, kept) => {
     setBalance(300);
     const sn = (
       await admin.post("/tob/transaction/refund/create", {
@@ -510,6 +521,7 @@ describe("a refund moved on by the operator", () => {
     const listed = (await admin.post("/tob/transaction/refund/list", { start: 0, limit: 10 }))
       .data[0];
     expect(listed.sn).toBe(sn);
+    expect(listed.reason).toBe(kept);
     if (timed) expect(listed.refundTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     else expect(listed.refundTime).toBeNull();
   });
