@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
@@ -16,6 +17,8 @@ interface TraceEvent {
 
 interface Tasks {
   longestMs: number;
+  /** The longest task while the list held up to 100 rows, up to 200 rows, and so on. */
+  longestPer100: number[];
   over50: number;
   /** The events inside the longest task that took the most time, with their milliseconds. */
   longestHolds: string;
@@ -32,6 +35,17 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
   );
   const tasks = onMain.filter((event) => event.name === "RunTask");
   if (tasks.length === 0) throw new Error("The trace holds no tasks of the main thread");
+  const marks = events
+    .filter((event) => event.pid === main.pid && /^rows \d+$/.test(event.name))
+    .map((event) => ({ ts: event.ts, rows: Number(event.name.slice(5)) }))
+    .sort((a, b) => a.ts - b.ts);
+  const longestPer100: number[] = [];
+  for (const task of tasks) {
+    // The rows held when the task started: those of the last page handed over before it.
+    const held = marks.filter((mark) => mark.ts <= task.ts).at(-1)?.rows ?? 0;
+    const bucket = Math.max(0, Math.ceil(held / 100) - 1);
+    longestPer100[bucket] = Math.max(longestPer100[bucket] ?? 0, (task.dur ?? 0) / 1000);
+  }
   const longest = tasks.reduce((a, b) => ((a.dur ?? 0) >= (b.dur ?? 0) ? a : b));
   const end = longest.ts + (longest.dur ?? 0);
   const inside = onMain
@@ -41,6 +55,7 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
     .map((event) => `${event.name} ${((event.dur ?? 0) / 1000).toFixed(1)}`);
   return {
     longestMs: (longest.dur ?? 0) / 1000,
+    longestPer100: Array.from(longestPer100, (ms) => ms ?? 0),
     over50: tasks.filter((task) => (task.dur ?? 0) > 50_000).length,
     longestHolds: inside.join(", "),
   };
@@ -83,7 +98,12 @@ export async function listBenchmark(
     await page.waitForFunction(() => (window as unknown as { pagesSent: number }).pagesSent >= 1);
 
     await browser.startTracing(page, {
-      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+      categories: [
+        "toplevel",
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+      ],
     });
     const started = Date.now();
     // 100 pages of rows, then one empty answer that ends the list.
@@ -100,9 +120,10 @@ export async function listBenchmark(
         .catch(() => undefined);
     }
     await page.waitForTimeout(500);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-      traceEvents: TraceEvent[];
-    };
+    const traced = await browser.stopTracing();
+    // BENCH_LIST_TRACE keeps the trace, for the performance panel of Chromium's DevTools.
+    if (process.env.BENCH_LIST_TRACE) writeFileSync(process.env.BENCH_LIST_TRACE, traced);
+    const trace = JSON.parse(traced.toString("utf8")) as { traceEvents: TraceEvent[] };
     const seconds = (Date.now() - started) / 1000;
     // Every page but the last, empty one, held ten rows; windowing draws only those in view.
     const rows = ((await pagesSent()) - 1) * 10;
@@ -114,10 +135,17 @@ export async function listBenchmark(
       return element.scrollHeight;
     });
     if (lastRow <= 0) throw new Error("The list did not grow");
+    const tasks = mainThreadTasks(trace.traceEvents);
+    // Whether the cost grows with the rows held shows only here, so the figures are printed here.
+    console.log(
+      `\nList benchmark, longest task per 100 rows held: ${tasks.longestPer100
+        .map((ms, index) => `${index * 100 + 1}-${(index + 1) * 100}: ${ms.toFixed(0)}`)
+        .join(", ")} ms`,
+    );
     return {
       rows,
       drawn,
-      tasks: mainThreadTasks(trace.traceEvents),
+      tasks,
       seconds,
     };
   } finally {

@@ -32,6 +32,8 @@ async function send(_path: string, body: Record<string, unknown>): Promise<Envel
     });
   }
   state.pagesSent++;
+  // Lets the benchmark tell how many rows the list held at each moment of its trace.
+  performance.mark(`rows ${start + data.length}`);
   return { code: 0, message: "", data, time: Date.now() } as Envelope;
 }
 

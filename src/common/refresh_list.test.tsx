@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
+import { stubFooterInView } from "../test/footer_in_view";
 import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
 import { networkState } from "./network_state";
 import {
@@ -51,6 +52,15 @@ function Search() {
       <ListScreen refreshOnOpen={false} body={{ data: text }} reloadKey={text} />
     </>
   );
+}
+
+/** An answer the test sends when it wants; until then the request is on its way. */
+function later() {
+  let send: (answer: unknown) => void = () => {};
+  const answer = new Promise((resolve) => {
+    send = resolve;
+  });
+  return { answer, send: (value: unknown) => act(async () => send(value)) };
 }
 
 /** Lets the scripted answers arrive and the list draw them. */
@@ -123,6 +133,29 @@ describe("rows", () => {
     expect(screen.queryByText("没有更多数据了~")).not.toBeInTheDocument();
   });
 
+  it("a page appended or a new footer line draws only the rows that are new", async () => {
+    const view = stubFooterInView(false);
+    const next = later();
+    scriptService(page(10), next.answer);
+    const drawn: number[] = [];
+    const drawRow = (row: Row) => {
+      drawn.push(row.id);
+      return <p>{row.name}</p>;
+    };
+    render(<ListScreen renderRow={drawRow} />);
+    await settle();
+    expect(drawn).toEqual([...Array(10).keys()]);
+    drawn.length = 0;
+    act(() => view.setInView(true));
+    expect(await screen.findByText("正在刷新...")).toBeInTheDocument();
+    expect(drawn).toEqual([]);
+    await next.send(page(10, 10));
+    await settle();
+    expect(screen.getByText("row 10")).toBeInTheDocument();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((id) => id >= 10)).toBe(true);
+  });
+
   it("windows a long list", async () => {
     const rows = Array.from({ length: 500 }, (_, id) => ({ id, name: `row ${id}` }));
     scriptService(page(0));
@@ -163,28 +196,28 @@ describe("lists that do not refresh on open", () => {
 });
 
 describe("loading further pages", () => {
-  // jsdom lays nothing out; the footer counts as shown, as at the end of a short list.
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, "offsetParent", {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
+  beforeEach(() => stubFooterInView());
+
+  it("asks for the next page once the footer comes into view, not before", async () => {
+    const view = stubFooterInView(false);
+    const sent = scriptService(page(10), page(10, 10));
+    render(<ListScreen />);
+    await settle();
+    await settle();
+    expect(sent.bodies()).toHaveLength(1);
+    act(() => view.setInView(true));
+    await settle();
+    expect(screen.getByText("row 10")).toBeInTheDocument();
+    expect(sent.bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10]);
   });
 
-  /** An answer the test sends when it wants; until then the request is on its way. */
-  function later() {
-    let send: (answer: unknown) => void = () => {};
-    const answer = new Promise((resolve) => {
-      send = resolve;
-    });
-    return { answer, send: (value: unknown) => act(async () => send(value)) };
-  }
+  it("a page too short to push the footer out of view is followed by the next", async () => {
+    const sent = scriptService(page(10), page(10, 10), page(2, 20));
+    render(<ListScreen />);
+    for (let round = 0; round < 4; round++) await settle();
+    expect(sent.bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 20]);
+    expect(screen.getByText("没有更多数据了~")).toBeInTheDocument();
+  });
 
   it("shows the footer's loading text while the next page is on its way", async () => {
     const next = later();

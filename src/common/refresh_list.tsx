@@ -1,9 +1,11 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from "antd-mobile";
+import { PullToRefresh, type PullToRefreshProps } from "antd-mobile";
 import {
   type CSSProperties,
   type Key,
+  memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -158,6 +160,7 @@ export function RefreshList<R>({
   className,
 }: RefreshListProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scrollRef.current, []);
   const { model, items } = list;
 
   useEffect(() => {
@@ -170,10 +173,6 @@ export function RefreshList<R>({
     status === "complete" && list.refreshResult === "fail"
       ? texts.header.fail
       : texts.header[status];
-
-  const loadMore = async (isRetry: boolean) => {
-    if ((await model.loadMore(isRetry)) === "fail") throw new Error("The page did not load");
-  };
 
   return (
     <div ref={scrollRef} className={["refresh-list", className].filter(Boolean).join(" ")}>
@@ -217,18 +216,9 @@ export function RefreshList<R>({
               renderRow={renderRow}
               rowKey={rowKey}
               rowHeight={rowHeight}
-              scrollElement={() => scrollRef.current}
+              scrollElement={scrollElement}
             />
-            <InfiniteScroll
-              key={list.round}
-              threshold={20}
-              loadMore={loadMore}
-              hasMore={list.hasMore && list.phase !== "refreshing"}
-            >
-              {(_, failed, retry) => (
-                <Footer list={list} failed={failed} retry={retry} texts={texts} />
-              )}
-            </InfiniteScroll>
+            <LoadMoreFooter list={list} texts={texts} scrollElement={scrollElement} />
           </>
         )}
       </PullToRefresh>
@@ -245,31 +235,66 @@ function IndicatorLine({ text, updated }: { text: string; updated: string }) {
   );
 }
 
-function Footer<R>({
+/** How near the end of the list the footer starts loading the next page. */
+const LOAD_MARGIN_PX = 20;
+
+/**
+ * The load-more footer. Whether it is in view comes from an IntersectionObserver, so scrolling
+ * runs no code of the list and forces no layout; the next page is asked for in a task of its own,
+ * not in the frame that scrolled. A new observation starts whenever a load may begin, so a page
+ * too short to push the footer out of view is followed by the next one. After a failure only the
+ * retry loads again.
+ */
+function LoadMoreFooter<R>({
   list,
-  failed,
-  retry,
   texts,
+  scrollElement,
 }: {
   list: PagedList<R>;
-  failed: boolean;
-  retry: () => void;
   texts: IndicatorTexts;
+  scrollElement: () => HTMLDivElement | null;
 }) {
+  const { model, hasMore, phase, loadFailed } = list;
+  const footerRef = useRef<HTMLDivElement>(null);
+  const mayLoad = hasMore && phase === "idle" && !loadFailed;
+
+  useEffect(() => {
+    const footer = footerRef.current;
+    if (!mayLoad || !footer || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        void model.loadMore();
+      },
+      { root: scrollElement(), rootMargin: `0px 0px ${LOAD_MARGIN_PX}px 0px` },
+    );
+    observer.observe(footer);
+    return () => observer.disconnect();
+  }, [mayLoad, model, scrollElement]);
+
   const updated = updatedLine(texts, list.updatedAt);
-  if (list.phase === "loading") return <IndicatorLine text={texts.footer.working} updated="" />;
-  if (failed) {
-    return (
-      <button type="button" className="refresh-list-retry" onClick={retry}>
+  let line: ReactNode;
+  if (phase === "loading") line = <IndicatorLine text={texts.footer.working} updated="" />;
+  else if (loadFailed) {
+    line = (
+      <button
+        type="button"
+        className="refresh-list-retry"
+        onClick={() => void model.loadMore(true)}
+      >
         <IndicatorLine text={`${texts.footer.fail}，${texts.footer.retry}`} updated={updated} />
       </button>
     );
+  } else {
+    line = (
+      <IndicatorLine text={hasMore ? texts.footer.idle : texts.footer.noMore} updated={updated} />
+    );
   }
   return (
-    <IndicatorLine
-      text={list.hasMore ? texts.footer.idle : texts.footer.noMore}
-      updated={updated}
-    />
+    <div ref={footerRef} className="refresh-list-footer">
+      {line}
+    </div>
   );
 }
 
@@ -298,6 +323,9 @@ function WindowedRows<R>({
     estimateSize: () => rowHeight,
     getItemKey: (index) => (rowKey ? rowKey(items[index] as R, index) : index),
     overscan: 6,
+    // A scroll only schedules the render of the rows it brings into range: flushing it at once
+    // would lay out and paint them inside the frame that scrolled.
+    useFlushSync: false,
     initialRect: viewportRect(),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : viewportRect())),
@@ -310,10 +338,36 @@ function WindowedRows<R>({
   return (
     <div style={{ paddingTop: before, paddingBottom: after }}>
       {rows.map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
-          {renderRow(items[row.index] as R, row.index)}
-        </div>
+        <WindowedRow
+          key={row.key}
+          item={items[row.index] as R}
+          index={row.index}
+          renderRow={renderRow}
+          measure={virtualizer.measureElement}
+        />
       ))}
     </div>
   );
 }
+
+interface WindowedRowProps<R> {
+  item: R;
+  index: number;
+  renderRow: (item: R, index: number) => ReactNode;
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+// A scroll re-renders the window; the rows that stay in it keep their output, so only those
+// entering the range are drawn.
+const WindowedRow = memo(function WindowedRow<R>({
+  item,
+  index,
+  renderRow,
+  measure,
+}: WindowedRowProps<R>) {
+  return (
+    <div data-index={index} ref={measure}>
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <R>(props: WindowedRowProps<R>) => ReactNode;

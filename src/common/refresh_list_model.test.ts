@@ -129,10 +129,22 @@ describe("failures", () => {
     const list = makeList({ parse: (envelope) => (envelope.data as Row[]).map(readRow) });
     await list.refresh();
     expect(await list.loadMore()).toBe("fail");
+    expect(list.getSnapshot()).toMatchObject({ loadFailed: true, phase: "idle" });
     expect(list.getSnapshot().items).toHaveLength(10);
-    expect(await list.loadMore(true)).toBe("noMore");
+    const retry = list.loadMore(true);
+    expect(list.getSnapshot().loadFailed).toBe(false);
+    expect(await retry).toBe("noMore");
     expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 10]);
     expect(list.getSnapshot().items).toHaveLength(11);
+  });
+
+  it("a refresh forgets a failed load, and a failed refresh counts as none", async () => {
+    scriptService(page(10), NETWORK_ERROR, NETWORK_ERROR);
+    const list = makeList();
+    await list.refresh();
+    await list.loadMore();
+    await list.refresh();
+    expect(list.getSnapshot()).toMatchObject({ loadFailed: false, refreshResult: "fail" });
   });
 
   it("a later successful refresh reports success again", async () => {

@@ -33,8 +33,8 @@ export interface PagedListState<R> {
   updatedAt: Date | null;
   /** Whether any answer (or failure) has come back since the list was made. */
   answered: boolean;
-  /** Counts the refreshes started, so that the footer can start afresh with each. */
-  round: number;
+  /** The last further page failed: the footer offers a retry and loads nothing by itself. */
+  loadFailed: boolean;
   /**
    * The header of a refresh that no pull started (on open, from a reload flag): shown while it
    * works, then with its result until `hideBanner()`.
@@ -65,7 +65,7 @@ export class PagedListModel<R> {
       refreshResult: null,
       updatedAt: null,
       answered: initialItems.length > 0,
-      round: 0,
+      loadFailed: false,
       banner: "hidden",
     };
   }
@@ -85,7 +85,7 @@ export class PagedListModel<R> {
       hasMore: true,
       items: [],
       phase: "refreshing",
-      round: this.current.round + 1,
+      loadFailed: false,
       banner: withBanner ? "working" : "hidden",
     });
     return this.request("refreshing");
@@ -103,7 +103,7 @@ export class PagedListModel<R> {
     const { phase, hasMore, page } = this.current;
     if (phase !== "idle") return Promise.resolve("success");
     if (!hasMore) return Promise.resolve("noMore");
-    this.update({ page: isRetry ? page : page + 1, phase: "loading" });
+    this.update({ page: isRetry ? page : page + 1, phase: "loading", loadFailed: false });
     return this.request("loading");
   };
 
@@ -153,7 +153,7 @@ export class PagedListModel<R> {
       updatedAt: new Date(),
       ...(phase === "refreshing"
         ? { refreshResult: result, banner: this.current.banner === "working" ? "done" : "hidden" }
-        : {}),
+        : { loadFailed: result === "fail" }),
     });
     return result;
   }

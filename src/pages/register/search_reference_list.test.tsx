@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecommendModelData } from "../../model";
+import { stubFooterInView } from "../../test/footer_in_view";
 import { renderApp, routeNames } from "../../test/render_app";
 import { ok, stubService } from "../../test/service_stub";
 import { FIND_REFERRER_PATH, showSearchReferenceList } from "./search_reference_list";
@@ -39,12 +40,7 @@ afterEach(() => {
 
 describe("SearchReferenceList", () => {
   it("shows the first page handed over and asks for start 10 on the first load-more", async () => {
-    // jsdom lays nothing out; the load-more footer counts as placed in the visible list.
-    vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.parentElement;
-    });
+    stubFooterInView();
     const { searches } = await openSheet(staff(10), { 员工: [staff(3, 10)] });
     expect(screen.getByRole("button", { name: "员工0" })).toBeVisible();
     expect(screen.getByPlaceholderText("请输入搜索关键字")).toHaveValue("员工");
