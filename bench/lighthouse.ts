@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -73,6 +73,12 @@ async function runOnce(url: string, userDataDir?: string): Promise<Figures> {
     if (!result) throw new Error("Lighthouse returned no result");
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // BENCH_SAVE=dir keeps each run's report, to see which tasks and requests make the figures.
+    const saveDir = process.env.BENCH_SAVE;
+    if (saveDir) {
+      mkdirSync(saveDir, { recursive: true });
+      writeFileSync(join(saveDir, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     return figuresOf(lhr as unknown as Parameters<typeof figuresOf>[0]);
   } finally {
     chrome.kill();

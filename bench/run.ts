@@ -4,7 +4,8 @@
  * tab, and the list benchmark. A measurement, not a test: it fails only when it cannot measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
- * BENCH_LIST_PORT (4274), BENCH_ONLY ("first", "jobs" or "list").
+ * BENCH_LIST_PORT (4274), BENCH_ONLY ("first", "jobs" or "list"), BENCH_SAVE (a directory for
+ * each run's Lighthouse report).
  */
 import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
 import { listBenchmark } from "./list_bench.ts";
