@@ -23,14 +23,35 @@ export function withFirstScreen(
   const [entryTag, entry] = entries[0];
   return page
     .replace(link, () => `<style>${css}</style>`)
-    .replace(entryTag, () => `<script>${startAfterFirstPaint(entry)}</script>`)
+    .replace(entryTag, () => `<script>${starterScript(entry)}</script>`)
     .replace(rootElement, () => `<div id="root" data-prerendered>${frame}</div>`);
 }
 
 /**
- * Starts the app once the pre-rendered frame is on the screen, so that the frame never waits for
- * the script; a page loaded in the background (no frames) starts after a short wait instead.
+ * The page's inline script that starts the entry module once the pre-rendered frame's content is on
+ * the screen, so the frame never waits for the script and the script's download never competes with
+ * it. Without paint timing, the first frame stands in for it; a page loaded in the background (no
+ * frames, no paint) starts after a short wait. Plain text, as the page runs it.
  */
-export function startAfterFirstPaint(entry: string): string {
-  return `(() => { let started = false; const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } }; requestAnimationFrame(() => setTimeout(start)); setTimeout(start, 300); })();`;
-}
+export const starterScript = (entry: string) =>
+  `(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    import(${JSON.stringify(entry)});
+  };
+  const Observer = window.PerformanceObserver;
+  if (document.visibilityState !== "hidden" && Observer?.supportedEntryTypes?.includes("paint")) {
+    new Observer((list, observer) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      setTimeout(start);
+    }).observe({ type: "paint", buffered: true });
+    // A paint that is never reported must not keep the app from starting.
+    setTimeout(start, 3000);
+  } else {
+    requestAnimationFrame(() => setTimeout(start));
+    setTimeout(start, 300);
+  }
+})();`;

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { MANIFEST_FILE, WORKER_FILE } from "../src/platform/web_app_files.ts";
 
 const icons = new URL("../src/assets/app_icons/", import.meta.url);
 const workerSource = new URL("./app_worker.js", import.meta.url);
@@ -12,9 +13,6 @@ const iconFiles = [
   { source: "icon_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
   { source: "icon_maskable_512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
 ];
-
-export const MANIFEST_FILE = "manifest.webmanifest";
-export const WORKER_FILE = "sw.js";
 
 /** The web app manifest; its addresses are relative to the manifest, which sits at the app's base. */
 export function webAppManifest() {
@@ -65,11 +63,6 @@ export function installableWebApp(): Plugin {
     },
     transformIndexHtml() {
       return [
-        {
-          tag: "link",
-          attrs: { rel: "manifest", href: `${base}${MANIFEST_FILE}` },
-          injectTo: "head",
-        },
         {
           tag: "link",
           attrs: { rel: "apple-touch-icon", href: `${base}icons/icon_192.png` },

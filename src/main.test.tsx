@@ -58,3 +58,18 @@ describe("start-up", () => {
     expect(steps).toEqual([]);
   });
 });
+
+describe("the first frame's start-up steps", () => {
+  it.each([
+    ["without consent stored, the jobs tab under the consent dialog", false, ["page", "dialog"]],
+    ["with consent stored, the jobs tab alone", true, ["page"]],
+  ])("open %s before anything is drawn", async (_, consented, kinds) => {
+    if (consented) stored.set("privacy", "true");
+    vi.resetModules();
+    document.body.innerHTML = "";
+    const { openHome } = await import("./main");
+    const { NavKey } = await import("./navigation/nav_key");
+    await openHome();
+    expect(NavKey.navKey.getSnapshot().map((entry) => entry.kind)).toEqual(kinds);
+  });
+});

@@ -1,12 +1,13 @@
 import { StrictMode } from "react";
-import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { HttpRequest } from "./API/http_request";
+import { renderFirstFrame } from "./boot/first_commit";
 import { CareMode } from "./common/care_mode";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
 import { NetworkBanner } from "./common/network_banner";
 import { networkState } from "./common/network_state";
+import { askPrivacyConsent } from "./common/privacy_alter";
 import { PushBannerHost } from "./common/push_banner";
 import { ShareManager } from "./common/share_manager";
 import { StoreManager } from "./common/store_manager";
@@ -15,11 +16,11 @@ import { UserStateProvider } from "./common/user_state_context";
 import { handleLifecycleMessage, refreshBadgeOnLogin } from "./lifecycle_handler";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { NavKey } from "./navigation/nav_key";
-import { registerAppWorker } from "./platform/app_worker";
 import { startAddress } from "./platform/back_button";
 import { onLifecycleMessage } from "./platform/lifecycle";
 import { lockPortraitUp } from "./platform/orientation";
 import { setClosedScreen } from "./platform/process_exit";
+import { setUpWebApp } from "./platform/web_app";
 import { onGenerateRoute } from "./routes";
 import { settings } from "./settings";
 import { openStartLink } from "./start_link";
@@ -71,6 +72,8 @@ export async function openHome(): Promise<void> {
   await StoreManager.getInstance();
   NavKey.setRouteGenerator(onGenerateRoute);
   void NavKey.navKey.pushNamed("/");
+  // In the first frame itself, so that no frame ever shows the jobs tab without it.
+  askPrivacyConsent();
 }
 
 /**
@@ -84,13 +87,16 @@ function skipEntrances(): void {
 }
 
 async function main(container: HTMLElement): Promise<void> {
+  // Evaluating the entry's modules is one task already; start-up work waits for the next one.
+  await new Promise((resume) => setTimeout(resume));
   const root: Root = createRoot(container);
   const prerendered = container.dataset.prerendered !== undefined;
-  // From here on the app draws the page; the rules for the pre-rendered frame no longer apply.
-  delete container.dataset.prerendered;
+  // From the app's first commit on, the rules for the pre-rendered frame no longer apply.
+  const takeOver = () => delete container.dataset.prerendered;
   try {
     settings();
   } catch (error) {
+    takeOver();
     root.render(<Notice text="应用配置有误，无法启动" detail={String((error as Error).message)} />);
     return;
   }
@@ -107,11 +113,12 @@ async function main(container: HTMLElement): Promise<void> {
   // The kit catalogue, in development only: open the app at "#kit".
   if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");
   else void openStartLink(startAddress());
-  // One synchronous draw, its effects (the consent dialog) included, replaces the pre-rendered
-  // frame before the browser paints again.
-  flushSync(() => root.render(appTree()));
-  if (prerendered) skipEntrances();
-  registerAppWorker();
+  // The first frame replaces the pre-rendered one before the browser paints again.
+  renderFirstFrame(root, appTree(), () => {
+    takeOver();
+    if (prerendered) skipEntrances();
+  });
+  setUpWebApp();
 }
 
 const container = document.getElementById("root");

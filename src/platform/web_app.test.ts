@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAppWorker } from "./app_worker";
+import { setUpWebApp } from "./web_app";
 
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock("./native", () => ({ isNativePlatform: () => native.value }));
 
-describe("registerAppWorker", () => {
+const manifestLinks = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((link) =>
+    link.getAttribute("href"),
+  );
+
+describe("setUpWebApp", () => {
   const register = vi.fn(() => Promise.resolve({}));
   let readyState: DocumentReadyState;
 
@@ -21,39 +26,50 @@ describe("registerAppWorker", () => {
     vi.restoreAllMocks();
     register.mockReset();
     Reflect.deleteProperty(navigator, "serviceWorker");
+    for (const link of document.head.querySelectorAll('link[rel="manifest"]')) link.remove();
   });
 
-  it("registers the worker for the app's base only once the page has loaded", () => {
-    registerAppWorker();
+  it("links the manifest and registers the worker for the app's base only once the page has loaded", () => {
+    setUpWebApp();
     expect(register).not.toHaveBeenCalled();
+    expect(manifestLinks()).toEqual([]);
     readyState = "complete";
     window.dispatchEvent(new Event("load"));
     expect(register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
+    expect(manifestLinks()).toEqual(["/manifest.webmanifest"]);
   });
 
-  it("registers at once when the page has already loaded", () => {
+  it("sets up at once when the page has already loaded", () => {
     readyState = "complete";
-    registerAppWorker();
+    setUpWebApp();
     expect(register).toHaveBeenCalledOnce();
+    expect(manifestLinks()).toHaveLength(1);
   });
 
   it.each([
     ["the development server", () => vi.stubEnv("PROD", false)],
     ["a phone shell", () => (native.value = true)],
-    ["a browser without workers", () => Reflect.deleteProperty(navigator, "serviceWorker")],
-  ])("leaves %s without a worker", (_name, arrange) => {
+  ])("leaves %s as it is", (_name, arrange) => {
     arrange();
     readyState = "complete";
-    expect(() => registerAppWorker()).not.toThrow();
+    setUpWebApp();
     window.dispatchEvent(new Event("load"));
     expect(register).not.toHaveBeenCalled();
+    expect(manifestLinks()).toEqual([]);
+  });
+
+  it("still links the manifest in a browser without workers", () => {
+    Reflect.deleteProperty(navigator, "serviceWorker");
+    readyState = "complete";
+    expect(() => setUpWebApp()).not.toThrow();
+    expect(manifestLinks()).toHaveLength(1);
   });
 
   it("keeps the app running when the browser refuses the worker", async () => {
     register.mockImplementationOnce(() => Promise.reject(new Error("SecurityError")));
     readyState = "complete";
     // An uncaught refusal would fail this run as an unhandled rejection.
-    registerAppWorker();
+    setUpWebApp();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(register).toHaveBeenCalledOnce();
   });
