@@ -10,6 +10,41 @@ async function withoutScript(page: Page): Promise<void> {
   await page.goto("/");
 }
 
+/**
+ * The pixels of two screenshots that differ by more than the few levels with which a drawing's
+ * anti-aliased edges may come out when it is rasterised afresh; a change anyone could see (a
+ * missing dialog, a moved line) differs by far more.
+ */
+async function visiblyDifferentPixels(page: Page, one: Buffer, other: Buffer): Promise<number> {
+  const [a, b] = [one, other].map((png) => `data:image/png;base64,${png.toString("base64")}`);
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (source: string) => {
+        const picture = new Image();
+        picture.src = source;
+        await picture.decode();
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        context.drawImage(picture, 0, 0);
+        return context.getImageData(0, 0, picture.width, picture.height).data;
+      };
+      const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+      if (first.length !== second.length) return Number.POSITIVE_INFINITY;
+      let different = 0;
+      for (let index = 0; index < first.length; index += 4) {
+        for (let channel = 0; channel < 3; channel++) {
+          if (Math.abs(first[index + channel] - second[index + channel]) > 12) {
+            different++;
+            break;
+          }
+        }
+      }
+      return different;
+    },
+    [a, b],
+  );
+}
+
 /** The policy's directives as a map from name to sources. */
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -134,7 +169,10 @@ test.describe("the production build", () => {
       await openApp(live);
       await expect(live.getByRole("dialog").getByText("岚栖服务协议说明")).toBeVisible();
       const after = await live.screenshot({ path: `${SHOTS}/first-paint-app.png` });
-      expect(after.equals(before), "the app's first frame looks like the HTML's").toBe(true);
+      expect(
+        await visiblyDifferentPixels(live, before, after),
+        "the app's first frame looks like the HTML's",
+      ).toBe(0);
       const seen = await live.evaluate(
         () => (window as unknown as { seen: { shifts: number; replaying: number } }).seen,
       );

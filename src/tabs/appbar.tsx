@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { image } from "../assets/images";
+import { InlineImage } from "../assets/inline_image";
 import { useRoute } from "../navigation/route_context";
 import "./appbar.css";
 
@@ -42,13 +43,7 @@ function TitleBar({ title, leadingWidth, bottom, multiline = false }: TitleBarPr
       <div className="appbar-row">
         {hasBack && <BackArrow width={leadingWidth} />}
         <h1 className={titleClass}>{title}</h1>
-        <img
-          className="appbar-logo"
-          src={image("images/nav_icon.jpeg")}
-          width={28}
-          height={28}
-          alt="岚栖"
-        />
+        <InlineImage className="appbar-logo" name="images/nav_icon.jpeg" width={28} alt="岚栖" />
       </div>
       {bottom}
     </header>

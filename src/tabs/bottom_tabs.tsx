@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from "react";
-import { image } from "../assets/images";
+import { InlineImage } from "../assets/inline_image";
 // The first tab is the first screen: it ships with the entry, the other two load when chosen.
 import WorkSpacePage from "../pages/workspace/work_space_page";
 import type { PageProps } from "../routes";
@@ -55,12 +55,7 @@ export default function BottomTabs({ args }: PageProps) {
               aria-current={selected ? "page" : undefined}
               onClick={() => setCurrent(index)}
             >
-              <img
-                src={image(selected ? tab.selectedIcon : tab.icon)}
-                alt=""
-                width={30}
-                height={30}
-              />
+              <InlineImage name={selected ? tab.selectedIcon : tab.icon} alt="" width={30} />
               <span>{tab.label}</span>
             </button>
           );

@@ -1,4 +1,4 @@
-import { image } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import { NavKey } from "../../navigation/nav_key";
 import "./account.css";
 import "./login.css";
@@ -7,7 +7,7 @@ import "./login.css";
 export function LoginCommon() {
   return (
     <div className="login-common">
-      <img src={image("images/common_empty.png")} width={120} alt="" />
+      <InlineImage name="images/common_empty.png" width={120} alt="" />
       <button
         type="button"
         className="account-button login-common-button"
