@@ -156,11 +156,16 @@ describe("rows", () => {
     expect(drawn.every((id) => id >= 10)).toBe(true);
   });
 
-  it("windows a long list", async () => {
+  it("windows a long list, drawing the rows beyond the view a few per frame", async () => {
     const rows = Array.from({ length: 500 }, (_, id) => ({ id, name: `row ${id}` }));
     scriptService(page(0));
-    render(<ListScreen refreshOnOpen={false} initialItems={rows} />);
-    expect(screen.getByText("row 0")).toBeInTheDocument();
+    // jsdom's window is 768 high: rows 0 to 10 are in view at 72 each, six more wait below it.
+    render(<ListScreen refreshOnOpen={false} initialItems={rows} rowHeight={72} />);
+    expect(screen.getByText("row 10")).toBeInTheDocument();
+    expect(screen.getByText("row 13")).toBeInTheDocument();
+    expect(screen.queryByText("row 14")).not.toBeInTheDocument();
+    expect(await screen.findByText("row 16")).toBeInTheDocument();
+    expect(screen.queryByText("row 17")).not.toBeInTheDocument();
     expect(screen.queryByText("row 499")).not.toBeInTheDocument();
   });
 });
@@ -200,12 +205,17 @@ describe("loading further pages", () => {
 
   it("asks for the next page once the footer comes into view, not before", async () => {
     const view = stubFooterInView(false);
-    const sent = scriptService(page(10), page(10, 10));
+    const next = later();
+    const sent = scriptService(page(10), next.answer);
     render(<ListScreen />);
     await settle();
     await settle();
     expect(sent.bodies()).toHaveLength(1);
     act(() => view.setInView(true));
+    expect(await screen.findByText("正在刷新...")).toBeInTheDocument();
+    // The rows that arrive push the footer out of view again.
+    view.setInView(false);
+    await next.send(page(10, 10));
     await settle();
     expect(screen.getByText("row 10")).toBeInTheDocument();
     expect(sent.bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10]);

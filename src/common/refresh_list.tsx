@@ -1,4 +1,9 @@
-import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import { PullToRefresh, type PullToRefreshProps } from "antd-mobile";
 import {
   type CSSProperties,
@@ -308,6 +313,33 @@ interface WindowedRowsProps<R> {
 
 const viewportRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
+/** Rows drawn beyond each edge of the view, so that a scroll finds them ready. */
+const OVERSCAN = 6;
+
+/** How many of those may be new in one render on each side: the rest come a frame later. */
+const NEW_OVERSCAN_PER_FRAME = 3;
+
+/**
+ * The rows in view, and those beyond its edges that were drawn already or fit this render's
+ * share. A page that arrives, or the first render, then lays out a few rows per frame rather than
+ * a whole overscan at once; the rows in view are always all there.
+ */
+function gradualRange(drawn: { from: number; to: number }) {
+  const wasDrawn = (index: number) => index >= drawn.from && index <= drawn.to;
+  return ({ startIndex, endIndex, overscan, count }: Range): number[] => {
+    if (count === 0) return [];
+    let from = startIndex;
+    for (let share = NEW_OVERSCAN_PER_FRAME; from > Math.max(0, startIndex - overscan); from--) {
+      if (!wasDrawn(from - 1) && share-- === 0) break;
+    }
+    let to = endIndex;
+    for (let share = NEW_OVERSCAN_PER_FRAME; to < Math.min(count - 1, endIndex + overscan); to++) {
+      if (!wasDrawn(to + 1) && share-- === 0) break;
+    }
+    return Array.from({ length: to - from + 1 }, (_, offset) => from + offset);
+  };
+}
+
 // Only the rows near the viewport exist, so lists of hundreds of rows scroll smoothly. A list or
 // a row that is not laid out yet (a hidden tab) counts as a screenful and as a usual row.
 function WindowedRows<R>({
@@ -317,12 +349,15 @@ function WindowedRows<R>({
   rowHeight,
   scrollElement,
 }: WindowedRowsProps<R>) {
+  const [drawn] = useState(() => ({ from: 0, to: -1 }));
+  const [rangeExtractor, setRangeExtractor] = useState(() => gradualRange(drawn));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,
     getItemKey: (index) => (rowKey ? rowKey(items[index] as R, index) : index),
-    overscan: 6,
+    overscan: OVERSCAN,
+    rangeExtractor,
     // A scroll only schedules the render of the rows it brings into range: flushing it at once
     // would lay out and paint them inside the frame that scrolled.
     useFlushSync: false,
@@ -332,9 +367,24 @@ function WindowedRows<R>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || rowHeight,
   });
+  const measure = useFrameMeasure(virtualizer.measureElement);
   const rows = virtualizer.getVirtualItems();
   const before = rows[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (rows[rows.length - 1]?.end ?? 0);
+
+  // The rows still missing around the view come at the next frame.
+  useEffect(() => {
+    drawn.from = rows[0]?.index ?? 0;
+    drawn.to = rows[rows.length - 1]?.index ?? -1;
+    const range = virtualizer.range;
+    if (!range || items.length === 0) return;
+    const complete =
+      drawn.from <= Math.max(0, range.startIndex - OVERSCAN) &&
+      drawn.to >= Math.min(items.length - 1, range.endIndex + OVERSCAN);
+    if (complete) return;
+    const frame = requestAnimationFrame(() => setRangeExtractor(() => gradualRange(drawn)));
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div style={{ paddingTop: before, paddingBottom: after }}>
       {rows.map((row) => (
@@ -343,10 +393,37 @@ function WindowedRows<R>({
           item={items[row.index] as R}
           index={row.index}
           renderRow={renderRow}
-          measure={virtualizer.measureElement}
+          measure={measure}
         />
       ))}
     </div>
+  );
+}
+
+/**
+ * Hands the rows that mount to the virtualizer at the next frame rather than as they mount: measured
+ * at once, a page that arrives after the scroll has stopped would be laid out inside the task that
+ * drew it. At the frame the layout is due anyway, and the sizes are known before anything is
+ * painted.
+ */
+function useFrameMeasure(measureElement: (element: HTMLDivElement | null) => void) {
+  const [queue] = useState(() => ({ rows: new Set<HTMLDivElement>(), frame: 0 }));
+  useEffect(() => () => cancelAnimationFrame(queue.frame), [queue]);
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) {
+        measureElement(null);
+        return;
+      }
+      queue.rows.add(element);
+      if (queue.frame) return;
+      queue.frame = requestAnimationFrame(() => {
+        queue.frame = 0;
+        for (const row of queue.rows) if (row.isConnected) measureElement(row);
+        queue.rows.clear();
+      });
+    },
+    [measureElement, queue],
   );
 }
 
