@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
-import { type ImageName, image } from "../assets/images";
+import type { ImageName } from "../assets/images";
+import { InlineImage } from "../assets/inline_image";
 import "./common_empty.css";
 
 export interface CommonEmptyProps {
@@ -25,7 +26,7 @@ export function CommonEmpty({
   return (
     <div className="common-empty" style={{ padding, margin, width, height }}>
       <div className="common-empty-box">
-        <img src={image(imageName)} width={140} height={99} alt="" />
+        <InlineImage name={imageName} width={140} alt="" />
         <p className="common-empty-text" style={textStyle}>
           {text}
         </p>

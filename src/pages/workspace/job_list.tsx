@@ -1,6 +1,7 @@
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import type { Envelope } from "../../API/http_request";
-import { type ImageName, image } from "../../assets/images";
+import type { ImageName } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import { CommonEmpty } from "../../common/common_empty";
 import { showKSAlter } from "../../common/ks_alter";
 import { type PagedList, RefreshList } from "../../common/refresh_list";
@@ -117,7 +118,7 @@ export function JobAction({
         onTap();
       }}
     >
-      <img src={image(icon)} width={16} height={16} alt="" />
+      <InlineImage name={icon} width={16} alt="" />
       {label}
     </button>
   );
