@@ -182,7 +182,7 @@ export function RefreshList<R>({
   return (
     <div ref={scrollRef} className={["refresh-list", className].filter(Boolean).join(" ")}>
       {list.banner !== "hidden" && (
-        <div role="status">
+        <div role="status" className="refresh-list-banner">
           <IndicatorLine
             text={headerText(list.banner === "working" ? "refreshing" : "complete")}
             updated={list.banner === "done" ? updatedLine(texts, list.updatedAt) : ""}
