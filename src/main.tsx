@@ -86,9 +86,12 @@ function skipEntrances(): void {
   }
 }
 
+/** Lets the browser draw and answer input before the next piece of start-up work. */
+const nextTask = () => new Promise((resume) => setTimeout(resume));
+
 async function main(container: HTMLElement): Promise<void> {
-  // Evaluating the entry's modules is one task already; start-up work waits for the next one.
-  await new Promise((resume) => setTimeout(resume));
+  // Evaluating the entry's modules is one task already; start-up work comes in the next ones.
+  await nextTask();
   const root: Root = createRoot(container);
   const prerendered = container.dataset.prerendered !== undefined;
   // From the app's first commit on, the rules for the pre-rendered frame no longer apply.
@@ -101,6 +104,7 @@ async function main(container: HTMLElement): Promise<void> {
     return;
   }
   void lockPortraitUp();
+  await nextTask();
   await openHome();
   CareMode.apply();
   if (StoreManager.getPrivacy()) void startConsentedServices();
@@ -117,8 +121,8 @@ async function main(container: HTMLElement): Promise<void> {
   renderFirstFrame(root, appTree(), () => {
     takeOver();
     if (prerendered) skipEntrances();
+    setTimeout(setUpWebApp);
   });
-  setUpWebApp();
 }
 
 const container = document.getElementById("root");
