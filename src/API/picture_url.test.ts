@@ -25,9 +25,9 @@ describe("pictureUrl", () => {
     ],
     // A colon further on is part of the name, not a scheme.
     [
-      "/uploads/avatar/12:30.png",
+      "/uploads/companyLogo/logo:v2.png",
       "https://api.kestrum.cn",
-      "https://api.kestrum.cn/uploads/avatar/12:30.png",
+      "https://api.kestrum.cn/uploads/companyLogo/logo:v2.png",
     ],
     // Same origin as the page (the development proxy): the address stays relative.
     ["/uploads/avatar/a1.png", "", "/uploads/avatar/a1.png"],
