@@ -27,6 +27,12 @@ test("scrolling the open posts to their end loads the further pages until there 
   expect(sent.length).toBeGreaterThan(0);
   expect(sent).toEqual(sent.map((_, index) => (index + 1) * 10));
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  // Nothing grows after the rows are measured: the footer ends where the list does.
+  await page.waitForTimeout(300);
   await expect(end).toBeInViewport();
+  const gap = await list.evaluate(
+    (element) => element.scrollHeight - element.scrollTop - element.clientHeight,
+  );
+  expect(gap).toBeLessThanOrEqual(1);
   await page.screenshot({ path: "e2e/screenshots/list_paging_end.png" });
 });

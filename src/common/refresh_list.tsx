@@ -367,7 +367,6 @@ function WindowedRows<R>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || rowHeight,
   });
-  const measure = useFrameMeasure(virtualizer.measureElement);
   const rows = virtualizer.getVirtualItems();
   const before = rows[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (rows[rows.length - 1]?.end ?? 0);
@@ -393,37 +392,10 @@ function WindowedRows<R>({
           item={items[row.index] as R}
           index={row.index}
           renderRow={renderRow}
-          measure={measure}
+          measure={virtualizer.measureElement}
         />
       ))}
     </div>
-  );
-}
-
-/**
- * Hands the rows that mount to the virtualizer at the next frame rather than as they mount: measured
- * at once, a page that arrives after the scroll has stopped would be laid out inside the task that
- * drew it. At the frame the layout is due anyway, and the sizes are known before anything is
- * painted.
- */
-function useFrameMeasure(measureElement: (element: HTMLDivElement | null) => void) {
-  const [queue] = useState(() => ({ rows: new Set<HTMLDivElement>(), frame: 0 }));
-  useEffect(() => () => cancelAnimationFrame(queue.frame), [queue]);
-  return useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) {
-        measureElement(null);
-        return;
-      }
-      queue.rows.add(element);
-      if (queue.frame) return;
-      queue.frame = requestAnimationFrame(() => {
-        queue.frame = 0;
-        for (const row of queue.rows) if (row.isConnected) measureElement(row);
-        queue.rows.clear();
-      });
-    },
-    [measureElement, queue],
   );
 }
 
