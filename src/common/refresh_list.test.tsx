@@ -162,8 +162,8 @@ describe("rows", () => {
     // jsdom's window is 768 high: rows 0 to 10 are in view at 72 each, six more wait below it.
     render(<ListScreen refreshOnOpen={false} initialItems={rows} rowHeight={72} />);
     expect(screen.getByText("row 10")).toBeInTheDocument();
-    expect(screen.getByText("row 13")).toBeInTheDocument();
-    expect(screen.queryByText("row 14")).not.toBeInTheDocument();
+    expect(screen.getByText("row 12")).toBeInTheDocument();
+    expect(screen.queryByText("row 13")).not.toBeInTheDocument();
     expect(await screen.findByText("row 16")).toBeInTheDocument();
     expect(screen.queryByText("row 17")).not.toBeInTheDocument();
     expect(screen.queryByText("row 499")).not.toBeInTheDocument();

@@ -316,8 +316,8 @@ const viewportRect = () => ({ width: window.innerWidth, height: window.innerHeig
 /** Rows drawn beyond each edge of the view, so that a scroll finds them ready. */
 const OVERSCAN = 6;
 
-/** How many of those may be new in one render on each side: the rest come a frame later. */
-const NEW_OVERSCAN_PER_FRAME = 3;
+/** How many of those may be new in one render on each side: the rest come frame by frame. */
+const NEW_OVERSCAN_PER_FRAME = 2;
 
 /**
  * The rows in view, and those beyond its edges that were drawn already or fit this render's
