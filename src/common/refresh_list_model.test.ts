@@ -208,6 +208,17 @@ describe("the state the list view reads", () => {
     expect(bodies()).toEqual([{ start: 10, limit: 10 }]);
   });
 
+  it.each([
+    [10, true],
+    [3, false],
+  ])("a first page at hand of %i records leaves more to load: %s", (count, hasMore) => {
+    const list = new PagedListModel<Row>(
+      () => ({ path: "/tob/account/oms/findBySearch", parse: parseRows }),
+      page(count).data as Row[],
+    );
+    expect(list.getSnapshot().hasMore).toBe(hasMore);
+  });
+
   it("sends each page as a POST through the service client", async () => {
     scriptService(page(10));
     await makeList().refresh();

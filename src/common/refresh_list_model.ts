@@ -60,7 +60,8 @@ export class PagedListModel<R> {
     this.current = {
       items: initialItems,
       page: 0,
-      hasMore: true,
+      // Records at hand are the first page: a short one is the last, as an answered page would be.
+      hasMore: initialItems.length === 0 || initialItems.length >= PAGE_SIZE,
       phase: "idle",
       refreshResult: null,
       updatedAt: null,
