@@ -4,17 +4,19 @@
  * tab, and the list benchmark. A measurement, not a test: it fails only when it cannot measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
- * BENCH_LIST_PORT (4274), BENCH_ONLY ("first", "jobs" or "list"), BENCH_SAVE (a directory for
- * each run's Lighthouse report).
+ * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs" or "list"),
+ * BENCH_SAVE (a directory for each run's Lighthouse report).
  */
 import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
 import { listBenchmark } from "./list_bench.ts";
+import { serveReferencePage } from "./reference_page.ts";
 import { startPreview } from "./servers.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4273);
 const simulatorPort = Number(process.env.BENCH_SIMULATOR_PORT ?? 8873);
 const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
+const referencePort = Number(process.env.BENCH_REFERENCE_PORT ?? 4275);
 const only = process.env.BENCH_ONLY;
 const demo = {
   phone: "13800138000",
@@ -24,7 +26,7 @@ const demo = {
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
 
-function report(title: string, { median, min, max }: Summary): void {
+function report(title: string, { median, min, max }: Summary, reference?: Summary): void {
   const row = (name: string, pick: (f: Summary["median"]) => number, show: (v: number) => string) =>
     `  ${name.padEnd(22)} ${show(pick(median)).padStart(10)}   (${show(pick(min))} – ${show(pick(max))})`;
   console.log(`\n${title}: median of ${runs} (range)`);
@@ -52,13 +54,32 @@ function report(title: string, { median, min, max }: Summary): void {
   console.log(
     `  FCP / floor ${(median.fcp / floor).toFixed(2)}, LCP / floor ${(median.lcp / floor).toFixed(2)}`,
   );
+  if (!reference) return;
+  const least = reference.median;
+  const leastFloor = floorOf(least.firstPaintBytes) * 1000;
+  console.log(
+    `  a page of one word, the least any page measures here: FCP ${ms(least.fcp)}, ` +
+      `${(least.fcp / leastFloor).toFixed(2)} x its floor of ${ms(leastFloor)}`,
+  );
+  console.log(`  the first screen's own cost above it: FCP +${ms(median.fcp - least.fcp)}`);
+}
+
+async function measureReference(): Promise<Summary> {
+  const reference = await serveReferencePage(referencePort);
+  try {
+    process.stdout.write(`A page of one word, ${reference.appUrl} `);
+    return await measure(reference.appUrl, runs);
+  } finally {
+    reference.stop();
+  }
 }
 
 const servers = only === "list" ? undefined : await startPreview(appPort, simulatorPort);
 try {
   if (servers && (!only || only === "first")) {
+    const reference = await measureReference();
     process.stdout.write(`Fresh first start, ${servers.appUrl} `);
-    report("Fresh first start", await measure(servers.appUrl, runs));
+    report("Fresh first start", await measure(servers.appUrl, runs), reference);
   }
   if (servers && (!only || only === "jobs")) {
     process.stdout.write("Logged-in jobs tab (a returning visit: profile, cookie and cache kept) ");
