@@ -1,5 +1,13 @@
 import { balanceOf, yuan } from "./person_support";
-import { logIn, money, newApplication, openNewestTodo, SHOTS, service } from "./resume_support";
+import {
+  logIn,
+  money,
+  newApplication,
+  openNewestTodo,
+  SHOTS,
+  scrollUntilVisible,
+  service,
+} from "./resume_support";
 import { DEMO, expect, test } from "./support";
 
 // The neighbour shop has no money: its invitations are short of balance.
@@ -146,10 +154,7 @@ test.describe("the resume tab", () => {
       .filter({ has: page.getByRole("button", { name: "申请延长时间" }) })
       .first();
     await expect(page.locator(".resume-cell").first()).toBeVisible();
-    for (let step = 0; step < 30 && !(await due.isVisible()); step++) {
-      await list.evaluate((element) => element.scrollBy(0, 500));
-      await page.waitForTimeout(150);
-    }
+    await scrollUntilVisible(list, due);
     await due.scrollIntoViewIfNeeded();
     const name = (await due.getByRole("button").first().getAttribute("aria-label")) ?? "";
     await due.getByRole("button", { name: "申请延长时间" }).click();
@@ -163,11 +168,7 @@ test.describe("the resume tab", () => {
       .locator(".resume-cell")
       .filter({ has: page.getByRole("button", { name, exact: true }) })
       .filter({ has: page.getByRole("button", { name: "已申请延长结算" }) });
-    for (let step = 0; step < 30 && !(await extended.first().isVisible()); step++) {
-      await list.evaluate((element) => element.scrollBy(0, 500));
-      await page.waitForTimeout(150);
-    }
-    await expect(extended.first()).toBeVisible();
+    await scrollUntilVisible(list, extended.first());
     await extended.first().getByRole("button", { name: "已申请延长结算" }).click();
     await expect(page.getByText("已经申请过延长结算")).toBeVisible();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();

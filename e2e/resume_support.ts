@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { consentGiven, loginByPassword } from "./support";
 
 export const SHOTS = "e2e/screenshots";
@@ -9,6 +9,21 @@ export async function logIn(page: Page, phone: string, password: string): Promis
   await loginByPassword(page, phone, password);
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   await expect(page.getByText("无职位")).toHaveCount(0);
+}
+
+/**
+ * Scrolls a windowed list until `target` is drawn, starting over from the top at the list's end:
+ * a list reloaded meanwhile may have moved the row above the view.
+ */
+export async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await list.evaluate((element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTo(0, atEnd ? 0 : element.scrollTop + 500);
+    });
+    await expect(target).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** A request to the service with the page's session, as the app sends it. */
