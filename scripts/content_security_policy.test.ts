@@ -43,17 +43,46 @@ describe("contentSecurityPolicy", () => {
     expect(policy).not.toContain("unsafe-eval");
   });
 
+  it("is, for a service on the page's own origin, this policy and no other", () => {
+    expect(contentSecurityPolicy({ apiBase: "", h5Base: "" }).split("; ")).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "connect-src 'self'",
+      "frame-src 'self'",
+      "media-src 'self' blob:",
+      "manifest-src 'self'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+    ]);
+  });
+
   it("uses the page's own origin for empty bases", () => {
     const local = directives(contentSecurityPolicy({ apiBase: "", h5Base: " " }));
     expect(local["connect-src"]).toEqual(["'self'"]);
     expect(local["frame-src"]).toEqual(["'self'"]);
   });
 
-  it("refuses a base that is not a web address", () => {
-    expect(() => contentSecurityPolicy({ apiBase: "javascript:alert(1)", h5Base: "" })).toThrow(
-      "javascript:",
-    );
+  it.each([
+    [" https://api.kestrum.example/gateway ", "https://api.kestrum.example"],
+    ["http://127.0.0.1:8787/tob", "http://127.0.0.1:8787"],
+  ])("names the service %j by its origin %s", (apiBase, origin) => {
+    expect(directives(contentSecurityPolicy({ apiBase, h5Base: "" }))["connect-src"]).toEqual([
+      "'self'",
+      origin,
+    ]);
   });
+
+  it.each(["javascript:alert(1)", "ftp://files.kestrum.example", "data:text/html,x"])(
+    "refuses the base %j, which is not a web address",
+    (apiBase) => {
+      expect(() => contentSecurityPolicy({ apiBase, h5Base: "" })).toThrow(apiBase);
+    },
+  );
 });
 
 describe("withPolicy", () => {
@@ -61,17 +90,18 @@ describe("withPolicy", () => {
     '<html><head><meta charset="UTF-8" />',
     '<script type="module" crossorigin src="/assets/index.js"></script>',
     "<script>document.documentElement.dataset.x = '1';</script>",
-    "</head><body></body></html>",
+    '</head><body><script type="module">start()</script></body></html>',
   ].join("\n");
 
   it("allows each inline block of the page by its hash and nothing else inline", () => {
-    expect(inlineScriptsOf(page)).toEqual(["document.documentElement.dataset.x = '1';"]);
-    const hash = createHash("sha256")
-      .update("document.documentElement.dataset.x = '1';")
-      .digest("base64");
+    const blocks = ["document.documentElement.dataset.x = '1';", "start()"];
+    expect(inlineScriptsOf(page)).toEqual(blocks);
+    const hashes = blocks.map(
+      (block) => `'sha256-${createHash("sha256").update(block).digest("base64")}'`,
+    );
     const html = withPolicy(page, { apiBase: "", h5Base: "" });
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
-    expect(directives(policy)["script-src"]).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(directives(policy)["script-src"]).toEqual(["'self'", ...hashes]);
   });
 
   it("replaces the policy of an earlier pass, so that it names the page's blocks as they are now", () => {
@@ -82,6 +112,13 @@ describe("withPolicy", () => {
     });
     expect(twice.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(twice).toContain(inlineHash("document.documentElement.dataset.x = '2';"));
+    expect(withPolicy(once, { apiBase: "", h5Base: "" })).toBe(once);
+  });
+
+  it("refuses a page without a character set, which the policy must follow", () => {
+    expect(() => withPolicy("<html><head></head></html>", { apiBase: "", h5Base: "" })).toThrow(
+      "<meta charset>",
+    );
   });
 
   it("puts the policy ahead of every script", () => {

@@ -23,16 +23,22 @@ describe("withFirstScreen", () => {
 
   it("keeps a stylesheet from closing its block early", () => {
     sheets["/assets/index-b2.css"] = '.a::after{content:"</style><script>"}';
-    expect(withFirstScreen(built, "", read)).not.toContain("</style><script>");
+    const page = withFirstScreen(built, "", read);
+    expect(page).not.toContain("</style><script>");
+    expect(page).toContain('content:"<\\/style><script>"');
     sheets["/assets/index-b2.css"] = ".a{color:red}";
   });
 
   it.each([
-    ["no empty root", built.replace('<div id="root"></div>', "<main></main>")],
-    ["two stylesheets", built.replace("</head>", '<link rel="stylesheet" href="/x.css"></head>')],
-    ["no entry script", built.replace(/<script[^\n]*<\/script>/, "")],
-  ])("refuses a page with %s rather than ship a half-made one", (_, page) => {
-    expect(() => withFirstScreen(page, "", read)).toThrow();
+    ["no empty root", built.replace('<div id="root"></div>', "<main></main>"), "no empty"],
+    [
+      "two stylesheets",
+      built.replace("</head>", '<link rel="stylesheet" href="/x.css"></head>'),
+      "found 2",
+    ],
+    ["no entry script", built.replace(/<script[^\n]*<\/script>/, ""), "one entry script, found 0"],
+  ])("refuses a page with %s rather than ship a half-made one", (_, page, message) => {
+    expect(() => withFirstScreen(page, "", read)).toThrow(message);
   });
 });
 

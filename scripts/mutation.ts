@@ -4,7 +4,7 @@
  * group are listed by Stryker and kept in reports/mutation/<group>/index.html.
  *
  * Usage: npm run mutation [-- [--concurrency N] group ...]
- *   groups: client, store, records, helpers, paging, money (all when none is named)
+ *   groups: client, store, records, helpers, paging, money, first (all when none is named)
  *   --concurrency N (or MUTATION_CONCURRENCY): test processes at once, 3 by default, so a run
  *   leaves room for whatever else the machine measures.
  */
@@ -44,6 +44,24 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
     title: "simulator money rules",
     mutate: ["simulator/src/domain/ledger.ts"],
     tests: ["simulator/src/*.test.ts"],
+  },
+  first: {
+    title: "first screen and policy",
+    // Not the stored-state script: its tests run the page's copy of its source text, in which
+    // Stryker's instrumentation cannot run.
+    mutate: [
+      "src/boot/first_commit.tsx",
+      "scripts/first_screen.ts",
+      "scripts/content_security_policy.ts",
+      "src/platform/web_app.ts",
+    ],
+    // Named one by one: the list reaches the test processes joined by commas.
+    tests: [
+      "src/boot/first_commit.test.tsx",
+      "scripts/first_screen.test.ts",
+      "scripts/content_security_policy.test.ts",
+      "src/platform/web_app.test.ts",
+    ],
   },
 };
 
