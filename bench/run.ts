@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: Lighthouse 12 mobile (its default simulated throttling: 150 ms RTT, 1.6 Mbps, 4x
- * CPU) over the production preview, for a fresh first start and for a logged-in employer's jobs
- * tab, and the list benchmark. A measurement, not a test: it fails only when it cannot measure.
+ * CPU) over the production preview, for a fresh first start (beside a page of one word, the least
+ * any page measures) and for a logged-in employer's jobs tab, and the list benchmark. A
+ * measurement, not a test: it fails only when it cannot measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
  * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs" or "list"),
