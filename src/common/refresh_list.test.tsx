@@ -224,9 +224,8 @@ describe("loading further pages", () => {
   it("a page too short to push the footer out of view is followed by the next", async () => {
     const sent = scriptService(page(10), page(10, 10), page(2, 20));
     render(<ListScreen />);
-    for (let round = 0; round < 4; round++) await settle();
+    expect(await screen.findByText("没有更多数据了~")).toBeInTheDocument();
     expect(sent.bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 20]);
-    expect(screen.getByText("没有更多数据了~")).toBeInTheDocument();
   });
 
   it("shows the footer's loading text while the next page is on its way", async () => {

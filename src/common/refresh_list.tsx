@@ -10,11 +10,12 @@ import {
   type Key,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { CommonEmpty } from "./common_empty";
 import { useReconnect } from "./network_state";
@@ -104,6 +105,21 @@ export interface PagedList<R> extends PagedListState<R> {
   updateItems: PagedListModel<R>["updateItems"];
 }
 
+/**
+ * The model's state, drawn in a transition: a page of rows arriving is drawn in slices between
+ * frames rather than in one long task that would hold back the employer's touch.
+ */
+function useListState<R>(model: PagedListModel<R>): PagedListState<R> {
+  const [state, setState] = useState(model.getSnapshot);
+  useEffect(() => {
+    const show = () => startTransition(() => setState(model.getSnapshot()));
+    // What changed between the first draw and the subscription.
+    show();
+    return model.subscribe(show);
+  }, [model]);
+  return state;
+}
+
 /** The paging state of one list screen, kept as long as the screen. */
 export function usePagedList<R>({
   refreshOnOpen = true,
@@ -114,7 +130,7 @@ export function usePagedList<R>({
   const requestRef = useRef(request);
   requestRef.current = request;
   const [model] = useState(() => new PagedListModel(() => requestRef.current, initialItems));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useListState(model);
 
   const refreshOnOpenRef = useRef(refreshOnOpen);
   useEffect(() => {
@@ -262,7 +278,11 @@ function LoadMoreFooter<R>({
   const { model, hasMore, phase, loadFailed } = list;
   const footerRef = useRef<HTMLDivElement>(null);
   const mayLoad = hasMore && phase === "idle" && !loadFailed;
+  const rows = list.items.length;
 
+  // Observed anew for every page that arrives: drawn in a transition, a page may be drawn together
+  // with the next state, so the footer may never show a "loading" draw in between.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rows starts the new observation
   useEffect(() => {
     const footer = footerRef.current;
     if (!mayLoad || !footer || typeof IntersectionObserver === "undefined") return;
@@ -276,7 +296,7 @@ function LoadMoreFooter<R>({
     );
     observer.observe(footer);
     return () => observer.disconnect();
-  }, [mayLoad, model, scrollElement]);
+  }, [mayLoad, model, scrollElement, rows]);
 
   const updated = updatedLine(texts, list.updatedAt);
   let line: ReactNode;
@@ -367,6 +387,21 @@ function WindowedRows<R>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || rowHeight,
   });
+  // Rows are measured once all of this commit's rows are in the page, all with the one layout:
+  // measured as each row's element arrives, the drawings put in the next row would make the
+  // browser lay the list out again for every row.
+  const [arrived] = useState(() => new Set<HTMLDivElement>());
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) arrived.add(element);
+      else virtualizer.measureElement(null);
+    },
+    [arrived, virtualizer],
+  );
+  useLayoutEffect(() => {
+    for (const element of arrived) virtualizer.measureElement(element);
+    arrived.clear();
+  });
   const rows = virtualizer.getVirtualItems();
   const before = rows[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (rows[rows.length - 1]?.end ?? 0);
@@ -392,7 +427,7 @@ function WindowedRows<R>({
           item={items[row.index] as R}
           index={row.index}
           renderRow={renderRow}
-          measure={virtualizer.measureElement}
+          measure={measure}
         />
       ))}
     </div>
