@@ -22,6 +22,30 @@ describe("InlineImage", () => {
     expect(container.firstElementChild).toHaveAttribute("aria-hidden", "true");
     expect(container.querySelector("svg")).not.toBeNull();
   });
+
+  it("draws its new drawing in place of the old when its name changes, as a selected tab's icon", () => {
+    const selected = render(<InlineImage name="images/tab_main_select.png" width={30} alt="" />);
+    const { container, rerender } = render(
+      <InlineImage name="images/tab_main_normal.png" width={30} alt="" />,
+    );
+    const unselected = container.innerHTML;
+    rerender(<InlineImage name="images/tab_main_select.png" width={30} alt="" />);
+    expect(container.innerHTML).not.toBe(unselected);
+    expect(container.innerHTML).toBe(selected.container.innerHTML);
+    expect(container.querySelectorAll("svg")).toHaveLength(1);
+  });
+
+  it("gives every copy elements of its own", () => {
+    const { container } = render(
+      <>
+        <InlineImage name="images/share_edit.png" width={16} alt="" />
+        <InlineImage name="images/share_edit.png" width={16} alt="" />
+      </>,
+    );
+    const drawn = container.querySelectorAll("svg");
+    expect(drawn).toHaveLength(2);
+    expect(drawn[0].outerHTML).toBe(drawn[1].outerHTML);
+  });
 });
 
 describe("image", () => {

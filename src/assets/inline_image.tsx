@@ -1,20 +1,27 @@
+import { useCallback } from "react";
 import { drawing, type ImageName } from "./images";
 import "./inline_image.css";
 
-const markups = new Map<ImageName, string>();
+const templates = new Map<ImageName, HTMLTemplateElement>();
 
-// The element's label (or none, for decoration) replaces the drawing's own title; the spaces
-// between tags would be text of the element that holds the drawing.
-function markup(name: ImageName): string {
-  let text = markups.get(name);
-  if (text === undefined) {
-    text = drawing(name)
+/**
+ * A fresh copy of the drawing's elements. Each drawing is parsed once; its copies are cloned,
+ * which costs a row of the job list far less than parsing its three drawings again. The element's
+ * label (or none, for decoration) replaces the drawing's own title; the spaces between tags would
+ * be text of the element that holds the drawing.
+ */
+function copyOf(name: ImageName): DocumentFragment {
+  let template = templates.get(name);
+  if (template === undefined) {
+    template = document.createElement("template");
+    // Our own drawings, bundled at build time: no outside text reaches this markup.
+    template.innerHTML = drawing(name)
       .replace(/<title>[^<]*<\/title>/, "")
       .replace(/>\s+</g, "><")
       .trim();
-    markups.set(name, text);
+    templates.set(name, template);
   }
-  return text;
+  return template.content.cloneNode(true) as DocumentFragment;
 }
 
 interface InlineImageProps {
@@ -28,14 +35,18 @@ interface InlineImageProps {
 
 /**
  * One of our drawings drawn in the page itself: a picture would make the browser build a document
- * of its own for each drawing, which the first screen cannot spare.
+ * of its own for each drawing, which the first screen cannot spare. The drawing goes in as the
+ * element is put in the page, so it is there in the frame that shows the element.
  */
 export function InlineImage({ name, width, alt, className }: InlineImageProps) {
+  const draw = useCallback(
+    (element: HTMLSpanElement | null) => element?.replaceChildren(copyOf(name)),
+    [name],
+  );
   const shared = {
+    ref: draw,
     className: className ? `inline-image ${className}` : "inline-image",
     style: { width },
-    // Our own drawings, bundled at build time: no outside text reaches this markup.
-    dangerouslySetInnerHTML: { __html: markup(name) },
   };
   return alt === "" ? (
     <span aria-hidden {...shared} />
