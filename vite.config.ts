@@ -50,6 +50,11 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // The preview build carries the simulator's settings; dist/ stays the shells' production build.
     outDir: mode === "preview" ? "dist-preview" : "dist",
+    rollupOptions: {
+      // The records only define: a page importing one through the records' index gets that one,
+      // not the index's every record in chunks of their own.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]model[\\/]/.test(id) },
+    },
   },
   test: {
     globals: true,
