@@ -387,9 +387,9 @@ function WindowedRows<R>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || rowHeight,
   });
-  // Rows are measured once all of this commit's rows are in the page, all with the one layout:
-  // measured as each row's element arrives, the drawings put in the next row would make the
-  // browser lay the list out again for every row.
+  // Rows are measured once the commit has put them all in the page, so that one layout serves
+  // them all: measured as each arrived, the drawings going into the next row would force a new
+  // layout for every row.
   const [arrived] = useState(() => new Set<HTMLDivElement>());
   const measure = useCallback(
     (element: HTMLDivElement | null) => {
