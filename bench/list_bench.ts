@@ -135,17 +135,10 @@ export async function listBenchmark(
       return element.scrollHeight;
     });
     if (lastRow <= 0) throw new Error("The list did not grow");
-    const tasks = mainThreadTasks(trace.traceEvents);
-    // Whether the cost grows with the rows held shows only here, so the figures are printed here.
-    console.log(
-      `\nList benchmark, longest task per 100 rows held: ${tasks.longestPer100
-        .map((ms, index) => `${index * 100 + 1}-${(index + 1) * 100}: ${ms.toFixed(0)}`)
-        .join(", ")} ms`,
-    );
     return {
       rows,
       drawn,
-      tasks,
+      tasks: mainThreadTasks(trace.traceEvents),
       seconds,
     };
   } finally {

@@ -95,11 +95,16 @@ if (!only || only === "list") {
   console.log(
     "\nList benchmark (4x CPU slowdown, a page of 10 rows at a time, scrolled to the end)",
   );
-  const { longestMs, over50, longestHolds } = list.tasks;
+  const { longestMs, longestPer100, over50, longestHolds } = list.tasks;
   console.log(
     `  rows ${list.rows} in ${list.seconds.toFixed(1)} s, ${list.drawn} of them drawn at the end`,
   );
   console.log(`  longest main-thread task ${longestMs.toFixed(1)} ms (${longestHolds})`);
   console.log(`  tasks over 50 ms: ${over50}`);
+  // Whether the cost grows with the rows the list holds.
+  const per100 = longestPer100.map(
+    (ms, index) => `${index * 100 + 1}-${(index + 1) * 100}: ${ms.toFixed(0)}`,
+  );
+  console.log(`  longest task per 100 rows held (ms): ${per100.join(", ")}`);
 }
 process.exit(0);
