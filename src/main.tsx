@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { HttpRequest } from "./API/http_request";
 import { renderFirstFrame } from "./boot/first_commit";
+import { closePagesOnAccountChange } from "./common/account_change";
 import { CareMode } from "./common/care_mode";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
@@ -71,6 +72,7 @@ export function appTree() {
 export async function openHome(): Promise<void> {
   await StoreManager.getInstance();
   NavKey.setRouteGenerator(onGenerateRoute);
+  closePagesOnAccountChange();
   void NavKey.navKey.pushNamed("/");
   // In the first frame itself, so that no frame ever shows the jobs tab without it.
   askPrivacyConsent();

@@ -7,6 +7,8 @@ const disk = vi.hoisted(() => ({
   failLoad: false,
   failWrites: false,
   beforeSet: undefined as undefined | (() => Promise<void>),
+  /** What another tab of the app changing the store looks like to this one. */
+  outside: undefined as undefined | ((key: string | null, value: string | undefined) => void),
 }));
 
 vi.mock("../platform/preferences", () => ({
@@ -24,6 +26,10 @@ vi.mock("../platform/preferences", () => ({
     async remove(key: string) {
       if (disk.failWrites) throw new Error("disk full");
       disk.values.delete(key);
+    },
+    watch(listener: (key: string | null, value: string | undefined) => void) {
+      disk.outside = listener;
+      return () => {};
     },
   },
 }));
@@ -45,6 +51,7 @@ beforeEach(() => {
   disk.failLoad = false;
   disk.failWrites = false;
   disk.beforeSet = undefined;
+  disk.outside = undefined;
 });
 
 describe("StoreManager", () => {
@@ -244,5 +251,81 @@ describe("UserStateInfo", () => {
     unsubscribe();
     readUserStateInfo().setJobCloseLoading(true);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("the account", () => {
+  const A = { id: 7, name: "张三" };
+  const B = { id: 8, name: "李四" };
+
+  it.each([
+    ["a login from the logged-out state", undefined, A, [[undefined, "id:7"]]],
+    ["a login as someone else over a live session", A, B, [["id:7", "id:8"]]],
+    ["a logout", A, undefined, [["id:7", undefined]]],
+    ["a new record of the same account", A, { ...A, name: "张三丰" }, []],
+    [
+      "a profile without an id, told apart by its phone",
+      { phone: "13700137000" },
+      { phone: "13800138000" },
+      [["phone:13700137000", "phone:13800138000"]],
+    ],
+  ])("%s reports %j", async (_case, before, after, changes) => {
+    const { readUserStateInfo } = await startRun();
+    const state = readUserStateInfo();
+    if (before) state.saveUserInfo(before);
+    const heard: unknown[] = [];
+    state.onAccountChange((previous, next) => heard.push([previous, next]));
+    if (after) state.saveUserInfo(after);
+    else state.removeUserInfo();
+    expect(heard).toEqual(changes);
+  });
+
+  it("drops the reload flags asked for under the previous account, and tells before redrawing", async () => {
+    const { readUserStateInfo } = await startRun();
+    const state = readUserStateInfo();
+    state.saveUserInfo(A);
+    state.setJobProgressLoading(true);
+    const order: string[] = [];
+    state.onAccountChange(() => order.push("account"));
+    state.subscribe(() => order.push("redraw"));
+    state.saveUserInfo(B);
+    expect(state.takeReloadFlag("jobProgressLoading")).toBe(false);
+    expect(order).toEqual(["account", "redraw"]);
+  });
+
+  it("follows another tab's login as someone else and its logout, without writing back", async () => {
+    disk.values.set("userInfos", JSON.stringify(A));
+    const { readUserStateInfo, StoreManager } = await startRun();
+    const state = readUserStateInfo();
+    const heard: unknown[] = [];
+    state.onAccountChange((previous, next) => heard.push([previous, next]));
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+
+    disk.outside?.("userInfos", JSON.stringify(B));
+    expect(state.userInfo.profile).toEqual(B);
+    disk.outside?.("userInfos", undefined);
+    expect(state.isLoggedIn).toBe(false);
+    disk.outside?.(null, undefined);
+
+    expect(heard).toEqual([
+      ["id:7", "id:8"],
+      ["id:8", undefined],
+    ]);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(StoreManager.getPrivacy()).toBe(false);
+    await settle();
+    expect(disk.values.get("userInfos")).toBe(JSON.stringify(A));
+  });
+
+  it("another tab clearing the whole store logs this one out too", async () => {
+    disk.values.set("userInfos", JSON.stringify(A));
+    disk.values.set("privacy", "true");
+    const { readUserStateInfo, StoreManager } = await startRun();
+    const heard = vi.fn();
+    readUserStateInfo().onAccountChange(heard);
+    disk.outside?.(null, undefined);
+    expect(heard).toHaveBeenCalledWith("id:7", undefined);
+    expect(StoreManager.getPrivacy()).toBe(false);
   });
 });

@@ -28,6 +28,7 @@ export class StoreManager {
   private static loaded: StoreManager | undefined;
 
   private writes: Promise<void> = Promise.resolve();
+  private static readonly outsideListeners = new Set<OutsideChangeListener>();
 
   private constructor(private readonly values: Map<string, string>) {}
 
@@ -37,10 +38,21 @@ export class StoreManager {
       // An unreadable store starts the app logged out rather than not at all.
       .catch(() => new Map<string, string>())
       .then((values) => {
-        StoreManager.loaded = new StoreManager(values);
-        return StoreManager.loaded;
+        const store = new StoreManager(values);
+        StoreManager.loaded = store;
+        preferences.watch?.((key, value) => store.adoptOutsideChange(key, value));
+        return store;
       });
     return StoreManager.loading;
+  }
+
+  /**
+   * Runs after another tab of the web app changed a stored value, with the text this tab held
+   * before; what this tab reads from then on is the new value.
+   */
+  static onOutsideChange(listener: OutsideChangeListener): () => void {
+    StoreManager.outsideListeners.add(listener);
+    return () => StoreManager.outsideListeners.delete(listener);
   }
 
   static saveProfile(profile: Profile): Promise<void> {
@@ -82,6 +94,16 @@ export class StoreManager {
     return StoreManager.loaded;
   }
 
+  private adoptOutsideChange(key: string | null, value: string | undefined): void {
+    const keys = key === null ? [...this.values.keys()] : [key];
+    for (const changed of keys) {
+      const previous = this.values.get(changed);
+      if (value === undefined) this.values.delete(changed);
+      else this.values.set(changed, value);
+      for (const listener of [...StoreManager.outsideListeners]) listener(changed, previous);
+    }
+  }
+
   /** Settles once written; a failed write keeps the in-memory value for the rest of the run. */
   private write(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
@@ -91,6 +113,19 @@ export class StoreManager {
     this.writes = this.writes.then(persist).catch(() => undefined);
     return this.writes;
   }
+}
+
+type OutsideChangeListener = (key: string, previous: string | undefined) => void;
+
+/**
+ * Which account a profile belongs to: its id, else its phone; undefined when nobody is logged in.
+ * Everything shown or held for one account is dropped when this changes.
+ */
+function accountOf(profile: Profile): string | undefined {
+  if (Object.keys(profile).length === 0) return undefined;
+  const { id, phone } = profile;
+  if (typeof id === "number" || typeof id === "string") return `id:${id}`;
+  return typeof phone === "string" ? `phone:${phone}` : "";
 }
 
 /** Who is logged in, as the store holds it when asked. */
@@ -106,6 +141,7 @@ export type ReloadFlag =
   | "resumeCloseLoading";
 
 type Listener = () => void;
+type AccountListener = (previous: string | undefined, next: string | undefined) => void;
 
 /**
  * The session state every screen shares: the only writer of the stored profile, and the reload
@@ -113,6 +149,7 @@ type Listener = () => void;
  */
 export class UserStateInfo {
   private readonly listeners = new Set<Listener>();
+  private readonly accountListeners = new Set<AccountListener>();
   private readonly flags: Record<ReloadFlag, boolean> = {
     jobProgressLoading: false,
     jobCloseLoading: false,
@@ -121,6 +158,13 @@ export class UserStateInfo {
     resumeCloseLoading: false,
   };
   private version = 0;
+
+  constructor() {
+    // Another tab logging out or in as someone else changes this tab's session too.
+    StoreManager.onOutsideChange((key, previous) => {
+      if (key === PROFILE_KEY) this.afterProfileChange(accountOf(decodeProfile(previous)));
+    });
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -139,13 +183,39 @@ export class UserStateInfo {
     return Object.keys(StoreManager.getProfile()).length > 0;
   }
 
+  /** The logged-in account (its id as a text), undefined when logged out. */
+  get accountKey(): string | undefined {
+    return accountOf(StoreManager.getProfile());
+  }
+
+  /**
+   * Runs when the logged-in account changes: a login as someone else, a logout, a cancellation, an
+   * ended session, or any of these in another tab. Runs before the state's other listeners.
+   */
+  onAccountChange(listener: AccountListener): () => void {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
+  }
+
   saveUserInfo(profile: Profile): void {
+    const previous = this.accountKey;
     void StoreManager.saveProfile(profile);
-    this.notify();
+    this.afterProfileChange(previous);
   }
 
   removeUserInfo(): void {
+    const previous = this.accountKey;
     StoreManager.removeProfile();
+    this.afterProfileChange(previous);
+  }
+
+  private afterProfileChange(previous: string | undefined): void {
+    const next = this.accountKey;
+    if (next !== previous) {
+      // A reload asked for under the previous account means nothing to the next one.
+      for (const flag of Object.keys(this.flags) as ReloadFlag[]) this.flags[flag] = false;
+      for (const listener of [...this.accountListeners]) listener(previous, next);
+    }
     this.notify();
   }
 
@@ -185,6 +255,10 @@ export class UserStateInfo {
   setReloadFlag(flag: ReloadFlag, value: boolean): void {
     this.flags[flag] = value;
     if (value) this.notify();
+  }
+
+  reloadRequested(flag: ReloadFlag): boolean {
+    return this.flags[flag];
   }
 
   /** The consuming list's half of the handshake: whether a reload was asked for, clearing it. */

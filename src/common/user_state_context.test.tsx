@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "./store_manager";
-import { UserStateProvider, useReloadFlag, useUserStateInfo } from "./user_state_context";
+import { UserStateProvider, useAccountKey, useUserStateInfo } from "./user_state_context";
 
 vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
@@ -41,54 +42,34 @@ describe("useUserStateInfo", () => {
   });
 });
 
-function TodoList({ reload, onDraw }: { reload: () => void; onDraw: () => void }) {
-  onDraw();
-  useReloadFlag("resumeProgressLoading", reload);
-  return <p>list</p>;
+/** A view holding what was typed, drawn afresh for each account as the home tabs are. */
+function AccountBound() {
+  const account = useAccountKey();
+  return <TypedText key={account ?? ""} />;
 }
 
-describe("useReloadFlag", () => {
-  function renderList() {
-    const reload = vi.fn();
-    const onDraw = vi.fn();
-    const view = render(
-      <StrictMode>
-        <UserStateProvider>
-          <TodoList reload={reload} onDraw={onDraw} />
-        </UserStateProvider>
-      </StrictMode>,
+function TypedText() {
+  const [text, setText] = useState("");
+  return (
+    <input aria-label="typed" value={text} onChange={(event) => setText(event.target.value)} />
+  );
+}
+
+describe("useAccountKey", () => {
+  it.each([
+    ["another account logs in", { id: 8, name: "李四" }, ""],
+    ["nobody is logged in any more", {}, ""],
+    ["the same account's record changes", { id: 7, name: "张三丰" }, "typed before"],
+  ])("when %s, the keyed view keeps %j", async (_case, next, kept) => {
+    act(() => readUserStateInfo().saveUserInfo({ id: 7, name: "张三" }));
+    render(
+      <UserStateProvider>
+        <AccountBound />
+      </UserStateProvider>,
     );
-    return { reload, onDraw, view };
-  }
-
-  it("reloads once for two requests made while the list was not on screen", () => {
-    readUserStateInfo().setResumeProgressLoading(true);
-    readUserStateInfo().setResumeProgressLoading(true);
-    const { reload } = renderList();
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(readUserStateInfo().resumeProgressLoading).toBe(false);
-  });
-
-  it("reloads once per request while on screen, and not at all without one", () => {
-    const { reload } = renderList();
-    expect(reload).not.toHaveBeenCalled();
-    act(() => readUserStateInfo().setResumeProgressLoading(true));
-    expect(reload).toHaveBeenCalledTimes(1);
-    act(() => readUserStateInfo().setResumeProgressLoading(true));
-    expect(reload).toHaveBeenCalledTimes(2);
-  });
-
-  it("is not redrawn when the flag is cleared", () => {
-    const { onDraw } = renderList();
-    const draws = onDraw.mock.calls.length;
-    act(() => readUserStateInfo().setResumeProgressLoading(false));
-    expect(onDraw).toHaveBeenCalledTimes(draws);
-  });
-
-  it("leaves the other lists' flags alone", () => {
-    readUserStateInfo().setResumeFinishLoading(true);
-    const { reload } = renderList();
-    expect(reload).not.toHaveBeenCalled();
-    expect(readUserStateInfo().takeReloadFlag("resumeFinishLoading")).toBe(true);
+    const box = screen.getByRole<HTMLInputElement>("textbox", { name: "typed" });
+    await userEvent.type(box, "typed before");
+    act(() => readUserStateInfo().saveUserInfo(next));
+    expect(screen.getByRole<HTMLInputElement>("textbox", { name: "typed" }).value).toBe(kept);
   });
 });

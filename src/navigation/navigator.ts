@@ -117,6 +117,15 @@ export class Navigator {
     return this.remove(top.id, result);
   }
 
+  /** Closes everything above the root page; their openers get undefined. */
+  popToRoot(): void {
+    const [root, ...above] = this.entries;
+    if (!root || above.length === 0) return;
+    this.entries = [root];
+    for (const entry of above) entry.settle(undefined);
+    this.emit();
+  }
+
   /** Closes one entry by its id, wherever it is; nothing happens when it is already gone. */
   remove(id: number, result?: unknown): boolean {
     const entry = this.entries.find((candidate) => candidate.id === id);

@@ -7,6 +7,11 @@ export interface PreferenceStore {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Follows changes that another instance of the app makes to the same store (another tab of the
+   * web app); `key` null means the whole store was cleared. Absent where no other instance shares it.
+   */
+  watch?(listener: (key: string | null, value: string | undefined) => void): () => void;
 }
 
 const nativeStore: PreferenceStore = {
@@ -39,6 +44,17 @@ const browserStore: PreferenceStore = {
   },
   async remove(key) {
     localStorage.removeItem(PREFIX + key);
+  },
+  watch(listener) {
+    // Fired only in the other tabs of this origin, never in the one that wrote.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      if (event.key === null) listener(null, undefined);
+      else if (event.key.startsWith(PREFIX))
+        listener(event.key.slice(PREFIX.length), event.newValue ?? undefined);
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
   },
 };
 

@@ -1,7 +1,12 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { readUserStateInfo, StoreManager } from "../common/store_manager";
+import { UserStateProvider } from "../common/user_state_context";
+import type { PageProps } from "../routes";
 import BottomTabs from "./bottom_tabs";
+
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
 // Each tab page reports its mounts, so the test sees pages created and discarded.
 const mounts = vi.hoisted(() => [] as string[]);
@@ -14,6 +19,15 @@ function TabPage({ name }: { name: string }) {
   return <p>{name} page</p>;
 }
 
+const renderTabs = (args?: PageProps["args"]) =>
+  render(
+    <UserStateProvider>
+      <BottomTabs args={args} />
+    </UserStateProvider>,
+  );
+
+beforeAll(() => StoreManager.getInstance());
+
 describe("BottomTabs", () => {
   it.each([
     [undefined, "职位", "jobs page"],
@@ -22,7 +36,7 @@ describe("BottomTabs", () => {
     [{ index: 7 }, "职位", "jobs page"],
     [{ index: "1" }, "职位", "jobs page"],
   ])("opens with %j on %s", async (args, label, page) => {
-    render(<BottomTabs args={args} />);
+    renderTabs(args);
     expect(await screen.findByText(page)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: label })).toHaveAttribute("aria-current", "page");
   });
@@ -30,7 +44,7 @@ describe("BottomTabs", () => {
   it("keeps only the shown page and builds a tab afresh when it is chosen again", async () => {
     const user = userEvent.setup();
     mounts.length = 0;
-    render(<BottomTabs />);
+    renderTabs();
     await screen.findByText("jobs page");
     await user.click(screen.getByRole("button", { name: "我的" }));
     await screen.findByText("person page");
@@ -39,5 +53,19 @@ describe("BottomTabs", () => {
     await user.click(screen.getByRole("button", { name: "我的" }));
     await screen.findByText("person page");
     expect(mounts.filter((name) => name === "person")).toHaveLength(2);
+  });
+
+  it("builds the shown tab afresh for another account, on the same tab", async () => {
+    const user = userEvent.setup();
+    act(() => readUserStateInfo().saveUserInfo({ id: 7 }));
+    renderTabs();
+    await user.click(screen.getByRole("button", { name: "我的" }));
+    await screen.findByText("person page");
+    mounts.length = 0;
+    act(() => readUserStateInfo().saveUserInfo({ id: 7, name: "改名" }));
+    expect(mounts).toEqual([]);
+    act(() => readUserStateInfo().saveUserInfo({ id: 8 }));
+    expect(mounts).toEqual(["person"]);
+    expect(screen.getByRole("button", { name: "我的" })).toHaveAttribute("aria-current", "page");
   });
 });

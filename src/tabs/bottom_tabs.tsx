@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from "react";
 import { InlineImage } from "../assets/inline_image";
+import { useAccountKey } from "../common/user_state_context";
 // The first tab is the first screen: it ships with the entry, the other two load when chosen.
 import WorkSpacePage from "../pages/workspace/work_space_page";
 import type { PageProps } from "../routes";
@@ -33,15 +34,19 @@ function initialIndex(args: PageProps["args"]): number {
     : 0;
 }
 
-/** The home screen: only the shown tab's page exists, so each visit builds it afresh. */
+/**
+ * The home screen: only the shown tab's page exists, so each visit builds it afresh, and so does a
+ * change of account.
+ */
 export default function BottomTabs({ args }: PageProps) {
   const [current, setCurrent] = useState(() => initialIndex(args));
+  const account = useAccountKey();
   const { Page } = tabs[current];
   return (
     <div className="bottom-tabs">
       <div className="bottom-tabs-page">
         <Suspense fallback={null}>
-          <Page key={current} />
+          <Page key={`${current}:${account ?? ""}`} />
         </Suspense>
       </div>
       <nav className="bottom-tabs-bar">
