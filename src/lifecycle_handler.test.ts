@@ -29,6 +29,20 @@ describe("handleLifecycleMessage", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  it.each([
+    ["AppLifecycleState.resumed", 1],
+    ["AppLifecycleState.paused", 0],
+    ["AppLifecycleState.inactive", 0],
+  ])("%s tells the screens the app is back %i time(s)", async (message, times) => {
+    answer({ code: 0, data: 1 });
+    const { handleLifecycleMessage } = await startLoggedIn(true);
+    const { appForeground } = await import("./common/app_foreground");
+    const back = vi.fn();
+    appForeground.subscribe(back);
+    await expect(handleLifecycleMessage(message)).resolves.toBe(message);
+    expect(back).toHaveBeenCalledTimes(times);
+  });
+
   it("removes the badge and sends nothing when paused while logged out", async () => {
     const fetchMock = answer({ code: 0, data: 3 });
     const { handleLifecycleMessage } = await startLoggedIn(false);

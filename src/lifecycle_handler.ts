@@ -1,8 +1,10 @@
 import { HttpRequest } from "./API/http_request";
+import { appForeground } from "./common/app_foreground";
 import { readUserStateInfo, type UserStateInfo } from "./common/store_manager";
 import { launcherBadge } from "./platform/badge";
 
 export const PAUSED = "AppLifecycleState.paused";
+export const RESUMED = "AppLifecycleState.resumed";
 
 /**
  * The launcher badge shows the unfinished tasks of whoever is logged in, and nothing when nobody
@@ -20,9 +22,13 @@ export function refreshLauncherBadge(): void {
   }
 }
 
-/** Going to the background refreshes the badge. Answers the platform at once. */
+/**
+ * Going to the background refreshes the badge; coming back refreshes what is on screen. Answers
+ * the platform at once.
+ */
 export async function handleLifecycleMessage(message: string): Promise<string> {
   if (message === PAUSED) refreshLauncherBadge();
+  else if (message === RESUMED) appForeground.announce();
   return message;
 }
 

@@ -108,7 +108,8 @@ export function LoadingView({
   }
 }
 
-function LoadingNotice({ text, onReload }: { text: string; onReload: () => void }) {
+/** The failure notice with its reload button, for views that retry by themselves elsewhere. */
+export function LoadingNotice({ text, onReload }: { text: string; onReload: () => void }) {
   return (
     <div className="loading-view-notice">
       <div className="common-empty-box">

@@ -110,12 +110,21 @@ export function useOffline(): boolean {
  * on: the top page, or a dialog or sheet above it. Covered pages wait until they are shown.
  */
 export function useReconnect(refresh: () => void): void {
+  useOnScreenSignal((listener) => networkState.onReconnect(listener), refresh);
+}
+
+/** Runs `run` on each signal while the calling view belongs to the screen the user is on. */
+export function useOnScreenSignal(
+  subscribe: (listener: () => void) => () => void,
+  run: () => void,
+): void {
   const route = useContext(RouteContext);
-  const latest = useRef(refresh);
-  latest.current = refresh;
+  const latest = useRef(run);
+  latest.current = run;
+  const subscribeRef = useRef(subscribe);
   useEffect(
     () =>
-      networkState.onReconnect(() => {
+      subscribeRef.current(() => {
         if (route && !isOnScreen(route.entry.id, route.navigator.stack)) return;
         latest.current();
       }),

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { Envelope } from "../API/http_request";
 import { stubFooterInView } from "../test/footer_in_view";
 import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
+import { appForeground } from "./app_foreground";
 import { networkState } from "./network_state";
 import {
   type PagedListOptions,
@@ -12,7 +13,7 @@ import {
   type RefreshListProps,
   usePagedList,
 } from "./refresh_list";
-import { StoreManager } from "./store_manager";
+import { readUserStateInfo, StoreManager } from "./store_manager";
 
 vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
 
@@ -84,14 +85,25 @@ describe("refresh on open", () => {
   });
 
   it.each([
-    ["refused", refused()],
-    ["failed", NETWORK_ERROR],
-  ])("a %s refresh says 刷新失败, not 刷新成功", async (_, answer) => {
-    scriptService(answer);
+    ["refused", refused(), "加载失败"],
+    ["unanswered", NETWORK_ERROR, "网络连接超时，请检查你的网络环境"],
+  ])("a %s first load says so with a retry, never 暂无数据", async (_, answer, notice) => {
+    scriptService(answer, page(2));
     render(<ListScreen />);
     await settle();
     expect(screen.getByText("刷新失败")).toBeInTheDocument();
     expect(screen.queryByText("刷新成功")).not.toBeInTheDocument();
+    expect(screen.getByText(notice)).toBeInTheDocument();
+    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
+    await act(async () => screen.getByRole("button", { name: "重新加载" }).click());
+    await settle();
+    expect(screen.getByText("row 1")).toBeInTheDocument();
+  });
+
+  it("a list the service answered empty says 暂无数据", async () => {
+    scriptService(page(0));
+    render(<ListScreen />);
+    await settle();
     expect(screen.getByText("暂无数据")).toBeInTheDocument();
   });
 
@@ -274,33 +286,71 @@ describe("loading further pages", () => {
   });
 });
 
-describe("a refresh asked from outside the list (a reload flag)", () => {
-  it("shows the loading state while the first page is on its way, not the empty picture", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+describe("a refresh asked from outside the list", () => {
+  it("keeps the rows while the first page is on its way, and after it failed", async () => {
+    const reply = later();
     let call = 0;
-    // Each answer has rows of its own; the second waits until the test lets it go.
-    stubFetch(async () => {
-      call++;
-      if (call === 2) await held;
-      return page(3, call * 100);
-    });
-    render(<ListScreen rowHeight={60} />);
+    stubFetch(async () => (++call === 1 ? page(3) : reply.answer));
+    render(<ListScreen />);
     await settle();
-    expect(screen.getByText("row 102")).toBeInTheDocument();
 
     await act(async () => screen.getByText("reload").click());
     expect(screen.getByRole("status")).toHaveTextContent("正在刷新...");
-    expect(document.querySelector("[aria-busy=true]")).toHaveStyle({ height: "600px" });
-    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
-    expect(screen.queryByText("row 102")).not.toBeInTheDocument();
+    expect(screen.getByText("row 2")).toBeInTheDocument();
 
-    release();
+    await reply.send(refused());
     await settle();
-    expect(screen.getByText("row 202")).toBeInTheDocument();
-    expect(document.querySelector("[aria-busy=true]")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("刷新失败");
+    expect(screen.getByText("row 2")).toBeInTheDocument();
+    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
+  });
+});
+
+function FlaggedList() {
+  const list = usePagedList<Row>({
+    path: "/tob/task/finishList",
+    parse: (envelope: Envelope) => envelope.data as Row[],
+    reloadFlag: "resumeFinishLoading",
+  });
+  return <RefreshList list={list} renderRow={(row) => <p>{row.name}</p>} />;
+}
+
+describe("reload flags", () => {
+  it("a flag set before the list opens is answered by its one first page", async () => {
+    readUserStateInfo().setResumeFinishLoading(true);
+    const sent = scriptService(page(2), page(3));
+    render(<FlaggedList />);
+    await settle();
+    expect(sent.bodies()).toHaveLength(1);
+    expect(readUserStateInfo().resumeFinishLoading).toBe(false);
+  });
+
+  it("each flag set while the list is on screen reloads it once; other lists' flags do not", async () => {
+    const sent = scriptService(page(2), page(3), page(4));
+    render(<FlaggedList />);
+    await settle();
+    act(() => readUserStateInfo().setResumeCloseLoading(true));
+    await settle();
+    expect(sent.bodies()).toHaveLength(1);
+    act(() => readUserStateInfo().setResumeFinishLoading(true));
+    await settle();
+    act(() => readUserStateInfo().setResumeFinishLoading(true));
+    await settle();
+    expect(sent.bodies()).toHaveLength(3);
+    expect(readUserStateInfo().takeReloadFlag("resumeCloseLoading")).toBe(true);
+  });
+});
+
+describe("back in the app", () => {
+  it("the list asks for its first page again, keeping its rows meanwhile", async () => {
+    const sent = scriptService(page(3), page(4, 20));
+    render(<ListScreen />);
+    await settle();
+    act(() => appForeground.announce());
+    expect(screen.getByText("row 2")).toBeInTheDocument();
+    await settle();
+    expect(sent.bodies()).toHaveLength(2);
+    expect(screen.getByText("row 23")).toBeInTheDocument();
   });
 });
 

@@ -16,9 +16,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
+import { useRefreshOnReturn } from "./app_foreground";
 import { CommonEmpty } from "./common_empty";
-import { useReconnect } from "./network_state";
+import { ERROR_TEXT, LoadingNotice, NETWORK_TEXT } from "./loading_view";
 import {
   type EndResult,
   PAGE_SIZE,
@@ -26,6 +28,7 @@ import {
   type PagedListState,
   type PagedRequest,
 } from "./refresh_list_model";
+import { type ReloadFlag, readUserStateInfo } from "./store_manager";
 import "./refresh_list.css";
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
@@ -92,8 +95,10 @@ export interface PagedListOptions<R> extends PagedRequest<R> {
   refreshOnOpen?: boolean;
   /** Records already at hand, shown until the first refresh (the referrer search's first page). */
   initialItems?: readonly R[];
-  /** A change of this value refreshes the list (a new search text). */
+  /** A change of this value starts the list over (a new search text). */
   reloadKey?: unknown;
+  /** The flag by which other screens ask this list to fetch again when it is next drawn. */
+  reloadFlag?: ReloadFlag;
 }
 
 export interface PagedList<R> extends PagedListState<R> {
@@ -125,27 +130,37 @@ export function usePagedList<R>({
   refreshOnOpen = true,
   initialItems,
   reloadKey,
+  reloadFlag,
   ...request
 }: PagedListOptions<R>): PagedList<R> {
   const requestRef = useRef(request);
   requestRef.current = request;
   const [model] = useState(() => new PagedListModel(() => requestRef.current, initialItems));
   const state = useListState(model);
+  const userState = readUserStateInfo();
+  // Redraws when another screen asks for a reload, so the effect below can take it.
+  useSyncExternalStore(userState.subscribe, () =>
+    reloadFlag === undefined ? false : userState.reloadRequested(reloadFlag),
+  );
 
-  const refreshOnOpenRef = useRef(refreshOnOpen);
+  // After each draw, a reload another screen asked for; on the first, the first page answers it.
+  const opened = useRef(false);
   useEffect(() => {
-    if (refreshOnOpenRef.current) void model.refresh();
-  }, [model]);
+    const asked = reloadFlag !== undefined && userState.takeReloadFlag(reloadFlag);
+    const first = !opened.current;
+    opened.current = true;
+    if (asked || (first && refreshOnOpen)) void model.refresh();
+  });
 
   const shownKey = useRef(reloadKey);
   useEffect(() => {
     if (Object.is(shownKey.current, reloadKey)) return;
     shownKey.current = reloadKey;
-    void model.refresh();
+    void model.startOver();
   }, [model, reloadKey]);
 
-  // Back online, the list the user is looking at starts again from its first page.
-  useReconnect(() => void model.refresh());
+  // Back online or back in the app, the list the user is looking at asks for its first page again.
+  useRefreshOnReturn(() => void model.refresh());
 
   return {
     ...state,
@@ -227,6 +242,12 @@ export function RefreshList<R>({
               } as CSSProperties
             }
             aria-busy="true"
+          />
+        ) : items.length === 0 && !list.loaded && list.refreshResult === "fail" ? (
+          // Nothing was ever loaded: saying "no data" would read as an account without any.
+          <LoadingNotice
+            text={list.failure === "unreached" ? NETWORK_TEXT : ERROR_TEXT}
+            onReload={() => void model.refresh()}
           />
         ) : items.length === 0 ? (
           empty

@@ -56,12 +56,45 @@ describe("paging", () => {
     expect(list.getSnapshot()).toMatchObject({ hasMore: true, page: 1 });
   });
 
-  it("a refresh empties the list before the first page returns", async () => {
+  it("a refresh keeps the rows until the first page replaces them, then pages from there", async () => {
+    const { bodies } = scriptService(page(10), page(10, 10), page(10, 100), page(1, 110));
+    const list = makeList();
+    await list.refresh();
+    await list.loadMore();
+    const answered = list.refresh();
+    expect(list.getSnapshot()).toMatchObject({ page: 1, phase: "refreshing" });
+    expect(list.getSnapshot().items).toHaveLength(20);
+    await answered;
+    expect(list.getSnapshot().items.map((row) => row.id)).toEqual(
+      [...Array(10).keys()].map((i) => i + 100),
+    );
+    expect(await list.loadMore()).toBe("noMore");
+    expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 0, 10]);
+  });
+
+  it("a failed refresh keeps the rows and the page they reached", async () => {
+    const { bodies } = scriptService(page(10), page(10, 10), NETWORK_ERROR, page(1, 20));
+    const list = makeList();
+    await list.refresh();
+    await list.loadMore();
+    expect(await list.refresh()).toBe("fail");
+    expect(list.getSnapshot()).toMatchObject({ page: 1, hasMore: true, failure: "unreached" });
+    expect(list.getSnapshot().items).toHaveLength(20);
+    await list.loadMore();
+    expect(bodies().map((body) => (body as { start: number }).start)).toEqual([0, 10, 0, 20]);
+  });
+
+  it("starting over, for a new question, empties the list before its first page returns", async () => {
     scriptService(page(10), page(2, 100));
     const list = makeList();
     await list.refresh();
-    const answered = list.refresh();
-    expect(list.getSnapshot()).toMatchObject({ items: [], page: 0, phase: "refreshing" });
+    const answered = list.startOver();
+    expect(list.getSnapshot()).toMatchObject({
+      items: [],
+      page: 0,
+      phase: "refreshing",
+      loaded: false,
+    });
     await answered;
     expect(list.getSnapshot().items.map((row) => row.id)).toEqual([100, 101]);
   });
@@ -117,7 +150,12 @@ describe("failures", () => {
     scriptService(answer);
     const list = makeList();
     expect(await list.refresh()).toBe("fail");
-    expect(list.getSnapshot()).toMatchObject({ refreshResult: "fail", phase: "idle", items: [] });
+    expect(list.getSnapshot()).toMatchObject({
+      refreshResult: "fail",
+      phase: "idle",
+      items: [],
+      loaded: false,
+    });
   });
 
   it.each([

@@ -35,6 +35,10 @@ export interface PagedListState<R> {
   answered: boolean;
   /** The last further page failed: the footer offers a retry and loads nothing by itself. */
   loadFailed: boolean;
+  /** The rows shown are the service's (a refresh succeeded, or records were at hand). */
+  loaded: boolean;
+  /** How the last failed request failed: no usable answer, or a refusal. */
+  failure: "unreached" | "refused" | null;
   /**
    * The header of a refresh that no pull started (on open, from a reload flag): shown while it
    * works, then with its result until `hideBanner()`.
@@ -67,6 +71,8 @@ export class PagedListModel<R> {
       updatedAt: null,
       answered: initialItems.length > 0,
       loadFailed: false,
+      loaded: initialItems.length > 0,
+      failure: null,
       banner: "hidden",
     };
   }
@@ -78,18 +84,24 @@ export class PagedListModel<R> {
 
   getSnapshot = (): PagedListState<R> => this.current;
 
-  /** Starts again from the first page; the list is empty until it arrives. */
+  /**
+   * Asks for the first page again; the rows shown stay until it arrives, and stay when it fails
+   * (a failed refresh is no empty account).
+   */
   refresh = (withBanner = true): Promise<EndResult> => {
-    this.removedLocally = false;
     this.update({
-      page: 0,
-      hasMore: true,
-      items: [],
       phase: "refreshing",
       loadFailed: false,
       banner: withBanner ? "working" : "hidden",
     });
     return this.request("refreshing");
+  };
+
+  /** Starts from nothing, for a new question (a new search text): old rows answer the old one. */
+  startOver = (): Promise<EndResult> => {
+    this.removedLocally = false;
+    this.update({ items: [], page: 0, hasMore: true, loaded: false });
+    return this.refresh();
   };
 
   hideBanner = (): void => {
@@ -123,9 +135,11 @@ export class PagedListModel<R> {
     const generation = ++this.generation;
     const { path, body, parse, send = sendToService } = this.source();
     const start =
-      phase === "loading" && this.removedLocally
-        ? this.current.items.length
-        : this.current.page * PAGE_SIZE;
+      phase === "refreshing"
+        ? 0
+        : this.removedLocally
+          ? this.current.items.length
+          : this.current.page * PAGE_SIZE;
     let envelope: Envelope | undefined;
     try {
       envelope = await send(path, { start, limit: PAGE_SIZE, ...body });
@@ -134,11 +148,17 @@ export class PagedListModel<R> {
     }
     if (generation !== this.generation) return "success";
     // A refusal or a failure keeps the records; the indicator says it failed.
-    if (!envelope || !isSuccess(envelope)) return this.end(phase, "fail", {});
+    if (!envelope || !isSuccess(envelope)) {
+      return this.end(phase, "fail", { failure: envelope ? "refused" : "unreached" });
+    }
     const records = readRecords(parse, envelope);
-    if (!records) return this.end(phase, "fail", {});
+    if (!records) return this.end(phase, "fail", { failure: "refused" });
     const hasMore = records.length >= PAGE_SIZE;
-    const result: EndResult = phase === "loading" && !hasMore ? "noMore" : "success";
+    if (phase === "refreshing") {
+      this.removedLocally = false;
+      return this.end(phase, "success", { hasMore, page: 0, items: records, loaded: true });
+    }
+    const result: EndResult = hasMore ? "success" : "noMore";
     return this.end(phase, result, { hasMore, items: [...this.current.items, ...records] });
   }
 
@@ -148,6 +168,7 @@ export class PagedListModel<R> {
     change: Partial<PagedListState<R>>,
   ): EndResult {
     this.update({
+      ...(result === "fail" ? {} : { failure: null }),
       ...change,
       phase: "idle",
       answered: true,

@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
-import { type ReloadFlag, readUserStateInfo, type UserStateInfo } from "./store_manager";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { readUserStateInfo, type UserStateInfo } from "./store_manager";
 
 const UserStateContext = createContext<UserStateInfo | null>(null);
 
@@ -22,13 +22,10 @@ export function useUserStateInfo(): UserStateInfo {
 }
 
 /**
- * A list's side of the reload handshake: after each draw, a set flag is cleared and `reload` runs.
- * Taking the flag in an effect rather than during render keeps StrictMode's second render and a
- * discarded render from reloading twice or losing the request.
+ * The logged-in account, listening only to changes of it: a view keyed by it is drawn afresh for
+ * each account, so nothing it held for the previous one survives.
  */
-export function useReloadFlag(flag: ReloadFlag, reload: () => void): void {
-  const state = useUserStateInfo();
-  useEffect(() => {
-    if (state.takeReloadFlag(flag)) reload();
-  });
+export function useAccountKey(): string | undefined {
+  const state = useContext(UserStateContext) ?? missingProvider();
+  return useSyncExternalStore(state.subscribe, () => state.accountKey);
 }

@@ -4,6 +4,6 @@ import { ResumeTaskList } from "./resume_task_list";
 
 /** "已入职": the tasks whose candidate reported for work. */
 export function ResumeEntryPage() {
-  const list = usePagedList(entryRequest);
-  return <ResumeTaskList list={list} reloadFlag="resumeFinishLoading" offersExtension />;
+  const list = usePagedList({ ...entryRequest, reloadFlag: "resumeFinishLoading" });
+  return <ResumeTaskList list={list} offersExtension />;
 }

@@ -4,6 +4,6 @@ import { ResumeTaskList } from "./resume_task_list";
 
 /** "已淘汰": the eliminated tasks; their rows never offer the extension. */
 export function ResumeOutPage() {
-  const list = usePagedList(outRequest);
-  return <ResumeTaskList list={list} reloadFlag="resumeCloseLoading" offersExtension={false} />;
+  const list = usePagedList({ ...outRequest, reloadFlag: "resumeCloseLoading" });
+  return <ResumeTaskList list={list} offersExtension={false} />;
 }

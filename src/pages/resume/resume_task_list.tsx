@@ -1,6 +1,4 @@
 import { type PagedList, RefreshList } from "../../common/refresh_list";
-import type { ReloadFlag } from "../../common/store_manager";
-import { useReloadFlag } from "../../common/user_state_context";
 import type { ResumeModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { useSettlementExtension } from "./settlement_extension";
@@ -11,15 +9,12 @@ export const RESUME_ROW_HEIGHT = 196;
 
 interface ResumeTaskListProps {
   list: PagedList<ResumeModelData>;
-  /** The session flag by which the detail page asks this list to reload. */
-  reloadFlag: ReloadFlag;
   /** Whether the rows' settlement bar asks for the extension (not on the eliminated list). */
   offersExtension: boolean;
 }
 
-/** One of the resume tab's lists: cards that open the detail, reloaded by its flag. */
-export function ResumeTaskList({ list, reloadFlag, offersExtension }: ResumeTaskListProps) {
-  useReloadFlag(reloadFlag, () => void list.refresh());
+/** One of the resume tab's lists: cards that open the detail. */
+export function ResumeTaskList({ list, offersExtension }: ResumeTaskListProps) {
   const applyForExtension = useSettlementExtension(() => void list.refresh());
   return (
     <RefreshList

@@ -4,5 +4,5 @@ import { useResumeTodoViewModel } from "./resume_todo_view_model";
 /** "待处理简历": the tasks at stages 0, 200 and 400. */
 export function ResumeTodoPage() {
   const model = useResumeTodoViewModel();
-  return <ResumeTaskList list={model} reloadFlag="resumeProgressLoading" offersExtension />;
+  return <ResumeTaskList list={model} offersExtension />;
 }

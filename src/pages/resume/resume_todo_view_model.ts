@@ -6,5 +6,5 @@ import { todoRequest } from "./resume_requests";
 export type ResumeTodoViewModel = PagedList<ResumeModelData>;
 
 export function useResumeTodoViewModel(): ResumeTodoViewModel {
-  return usePagedList(todoRequest);
+  return usePagedList({ ...todoRequest, reloadFlag: "resumeProgressLoading" });
 }

@@ -1,6 +1,6 @@
 import { KitColors } from "../../common/colors";
 import { usePagedList } from "../../common/refresh_list";
-import { useReloadFlag, useUserStateInfo } from "../../common/user_state_context";
+import { useUserStateInfo } from "../../common/user_state_context";
 import type { PositionModelData } from "../../model";
 import {
   JobAction,
@@ -25,8 +25,8 @@ export function WorkClosePage({ name = "" }: { name?: string }) {
     body: searchBody(name),
     parse: readPosts,
     reloadKey: name,
+    reloadFlag: "jobCloseLoading",
   });
-  useReloadFlag("jobCloseLoading", () => void list.refresh());
   const reopen = useJobSwitch(list, OPEN_JOB_MESSAGE, WorkSpaceServer.openJob, () =>
     userState.setJobProgressLoading(true),
   );

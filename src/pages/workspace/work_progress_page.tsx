@@ -1,7 +1,7 @@
 import { KitColors } from "../../common/colors";
 import { usePagedList } from "../../common/refresh_list";
 import { MiniProgramPath, ShareManager } from "../../common/share_manager";
-import { useReloadFlag, useUserStateInfo } from "../../common/user_state_context";
+import { useUserStateInfo } from "../../common/user_state_context";
 import type { PositionModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import {
@@ -27,9 +27,8 @@ export function WorkProgressPage({ name = "" }: { name?: string }) {
     body: searchBody(name),
     parse: readPosts,
     reloadKey: name,
+    reloadFlag: "jobProgressLoading",
   });
-  // Read on every draw, rows or none: an emptied list must still answer the flag.
-  useReloadFlag("jobProgressLoading", () => void list.refresh());
   const close = useJobSwitch(list, CLOSE_JOB_MESSAGE, WorkSpaceServer.closeJob, () =>
     userState.setJobCloseLoading(true),
   );

@@ -1,0 +1,47 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appForeground } from "../../common/app_foreground";
+import { networkState } from "../../common/network_state";
+import { NETWORK_ERROR, ok, scriptService } from "../../test/service_stub";
+import { shownBalance, useBalance } from "./use_balance";
+
+function BalanceLine() {
+  const { state } = useBalance();
+  return <p>{shownBalance(state)}</p>;
+}
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  networkState.reset();
+});
+
+describe("the balance on screen when the employer comes back", () => {
+  it.each([
+    ["a recharge paid meanwhile shows", ok(150), "¥150.00"],
+    ["a failed check keeps the figure shown", NETWORK_ERROR, "¥100.00"],
+  ])("back in the app, %s", async (_case, answer, shown) => {
+    const sent = scriptService(ok(100), answer);
+    render(<BalanceLine />);
+    await settle();
+    act(() => appForeground.announce());
+    // The figure stays while the new one is asked for.
+    expect(screen.getByText("¥100.00")).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(sent.calls).toHaveLength(2);
+  });
+
+  it("a balance that failed to load loads again once the connection is back", async () => {
+    networkState.start(async () => {});
+    scriptService(NETWORK_ERROR, ok(88));
+    render(<BalanceLine />);
+    await settle();
+    expect(screen.getByText("加载失败")).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("offline")));
+    act(() => void window.dispatchEvent(new Event("online")));
+    await settle();
+    expect(screen.getByText("¥88.00")).toBeInTheDocument();
+  });
+});
