@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../navigation/navigator";
+import { inAppNotices, pushService } from "../platform/push";
 import { closePagesOnAccountChange } from "./account_change";
 import { readUserStateInfo, StoreManager } from "./store_manager";
 
@@ -44,6 +45,19 @@ describe("closePagesOnAccountChange", () => {
     void navigator.pushNamed("/login");
     readUserStateInfo().saveUserInfo({ id: 7 });
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "/login"]);
+    stop();
+  });
+
+  it("drops the in-app notices of pushes to the previous account", async () => {
+    readUserStateInfo().saveUserInfo({ id: 7 });
+    const navigator = new Navigator(() => null);
+    const stop = closePagesOnAccountChange(readUserStateInfo(), () => navigator);
+    const notice = { id: 1, title: "新简历", content: "王平投递了外卖骑手", extras: {}, badge: 1 };
+    await pushService.sendLocalNotification({ ...notice, fireTime: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(inAppNotices.getSnapshot()).toHaveLength(1);
+    readUserStateInfo().saveUserInfo({ id: 8 });
+    expect(inAppNotices.getSnapshot()).toEqual([]);
     stop();
   });
 });

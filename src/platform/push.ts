@@ -104,6 +104,9 @@ export const inAppNotices = {
   dismiss(id: number): void {
     setNotices(notices.filter((notice) => notice.id !== id));
   },
+  dismissAll(): void {
+    if (notices.length > 0) setNotices([]);
+  },
 };
 
 /** Through the Notification API when allowed, else as an in-app notice; a tap runs `onTap`. */
