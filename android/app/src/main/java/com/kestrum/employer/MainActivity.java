@@ -1,0 +1,5 @@
+package com.kestrum.employer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
