@@ -17,6 +17,7 @@ import { UserStateProvider } from "./common/user_state_context";
 import { handleLifecycleMessage, refreshBadgeOnLogin } from "./lifecycle_handler";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { NavKey } from "./navigation/nav_key";
+import { onAppLinks } from "./platform/app_links";
 import { startAddress } from "./platform/back_button";
 import { onLifecycleMessage } from "./platform/lifecycle";
 import { lockPortraitUp } from "./platform/orientation";
@@ -119,6 +120,7 @@ async function main(container: HTMLElement): Promise<void> {
   // The kit catalogue, in development only: open the app at "#kit".
   if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");
   else void openStartLink(startAddress());
+  onAppLinks(settings().universalLink, (fragment) => void openStartLink(fragment));
   // The first frame replaces the pre-rendered one before the browser paints again.
   renderFirstFrame(root, appTree(), () => {
     takeOver();

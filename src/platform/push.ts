@@ -183,4 +183,18 @@ function browserPush(): PushService {
   };
 }
 
-export const pushService: PushService = Capacitor.isNativePlatform() ? nativePush() : browserPush();
+/** A phone shell built without the push bridge: no pushes, and nothing fails for want of them. */
+const noPush: PushService = {
+  addEventHandler: () => {},
+  enable: async () => {},
+  setup: async () => {},
+  sendLocalNotification: async () => {},
+  getRegistrationID: async () => undefined,
+};
+
+function platformPush(): PushService {
+  if (!Capacitor.isNativePlatform()) return browserPush();
+  return Capacitor.isPluginAvailable("JPush") ? nativePush() : noPush;
+}
+
+export const pushService: PushService = platformPush();
