@@ -8,13 +8,13 @@
  * Usage: tsx scripts/native_links.ts (the settings from .env.production or the environment)
  */
 import { readFileSync, writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { loadEnv } from "vite";
 import { readSettings, SettingsError } from "../src/settings.ts";
 
-const root = fileURLToPath(new URL("../", import.meta.url));
-export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
-export const iosEntitlements = `${root}ios/App/App/App.entitlements`;
+const root = join(import.meta.dirname, "..");
+const androidManifest = join(root, "android/app/src/main/AndroidManifest.xml");
+const iosEntitlements = join(root, "ios/App/App/App.entitlements");
 
 const androidHost = /(<data android:host=")([^"]*)(" \/>)/g;
 const iosDomain = /(<string>applinks:)([^<]*)(<\/string>)/g;
@@ -58,4 +58,4 @@ function main(): void {
   console.log(`The shells open the links of ${host}.`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === import.meta.filename) main();
