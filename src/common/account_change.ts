@@ -1,6 +1,6 @@
 import { NavKey } from "../navigation/nav_key";
-import { inAppNotices } from "../platform/push";
 import type { Navigator } from "../navigation/navigator";
+import { inAppNotices } from "../platform/push";
 import { readUserStateInfo, type UserStateInfo } from "./store_manager";
 
 /**
