@@ -9,15 +9,18 @@ test.describe("kit catalogue", () => {
     await expect(page.getByRole("heading", { name: "组件目录" })).toBeVisible();
   });
 
-  test("the refreshable list loads its pages and keeps nothing after a refused refresh", async ({
+  test("the refreshable list loads its pages; a refused new question shows the failure, not 暂无数据", async ({
     page,
   }) => {
     const list = page.locator(".kit-frame").filter({ hasText: "示例职位" });
     await expect(list.getByText("示例职位 1", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "服务拒绝" }).click();
     const section = page.locator("section").filter({ hasText: "RefreshList" });
-    await expect(section.getByText("暂无数据")).toBeVisible();
+    await expect(section.getByText("加载失败")).toBeVisible();
+    await expect(section.getByText("暂无数据")).toHaveCount(0);
     await expect(section.getByText("示例职位 1", { exact: true })).toHaveCount(0);
+    await page.getByRole("button", { name: "服务拒绝" }).click();
+    await expect(list.getByText("示例职位 1", { exact: true })).toBeVisible();
   });
 
   test("the region selector loads the province tree and hands back province to circle", async ({
