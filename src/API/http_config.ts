@@ -1,7 +1,14 @@
+import { network } from "../platform/network";
 import { settings } from "../settings";
 
-/** How long the service may take to send the answer's headers; the body may take any time. */
+/**
+ * How long the service may take to send a read's headers; the body may take any time. A write is
+ * waited for without limit: giving up would not undo what the service may be doing.
+ */
 export const HEADERS_TIMEOUT_MS = 15_000;
+
+/** Gateway answers that say the service was reached but its own answer never came. */
+const GATEWAY_GAVE_UP = new Set([502, 504]);
 
 export type TransportErrorKind = "network" | "timeout" | "status" | "decode";
 
@@ -11,15 +18,23 @@ export type TransportErrorKind = "network" | "timeout" | "status" | "decode";
  */
 export class TransportError extends Error {
   override readonly name = "TransportError";
+  /** A write that left and got no answer: the service may have carried it out. */
+  readonly outcomeUnknown: boolean;
 
   constructor(
     readonly kind: TransportErrorKind,
     message: string,
     readonly status?: number,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { outcomeUnknown?: boolean },
   ) {
     super(message, options);
+    this.outcomeUnknown = options?.outcomeUnknown ?? false;
   }
+}
+
+/** Whether a failed request may still have been carried out by the service. */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return error instanceof TransportError && error.outcomeUnknown;
 }
 
 export interface OutgoingRequest {
@@ -28,6 +43,8 @@ export interface OutgoingRequest {
   headers: Record<string, string>;
   body?: BodyInit;
   credentials?: RequestCredentials;
+  /** It changes something on the service: waited for without limit, its failures told apart. */
+  write?: boolean;
 }
 
 /** One step of a client's chain; each hook runs once per exchange. */
@@ -99,25 +116,31 @@ export class HttpClient<T> {
     return answer;
   }
 
-  private async exchange({ url, ...init }: OutgoingRequest): Promise<T> {
-    const response = await fetchHeaders(url, init);
+  private async exchange({ url, write = false, ...init }: OutgoingRequest): Promise<T> {
+    // Without a connection the request cannot leave, so its failure is a plain one.
+    const mayLeave = write && network.online();
+    const response = write ? await fetchWrite(url, init, mayLeave) : await fetchHeaders(url, init);
     if (!response.ok) {
       throw new TransportError(
         "status",
         `The service answered ${response.status}`,
         response.status,
+        { outcomeUnknown: write && GATEWAY_GAVE_UP.has(response.status) },
       );
     }
     try {
       return await this.readBody(response);
     } catch (cause) {
       if (cause instanceof TransportError) throw cause;
-      throw new TransportError("network", "The answer broke off", response.status, { cause });
+      throw new TransportError("network", "The answer broke off", response.status, {
+        cause,
+        outcomeUnknown: write,
+      });
     }
   }
 }
 
-/** Fetches until the headers arrive, giving up after the headers timeout. */
+/** Fetches a read until the headers arrive, giving up after the headers timeout. */
 async function fetchHeaders(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HEADERS_TIMEOUT_MS);
@@ -132,5 +155,20 @@ async function fetchHeaders(url: string, init: RequestInit): Promise<Response> {
     throw new TransportError("network", "The service cannot be reached", undefined, { cause });
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Fetches a write for as long as the answer takes. A browser cannot tell a connection that never
+ * opened from one that dropped after the request went out, so a failure while online is unknown.
+ */
+async function fetchWrite(url: string, init: RequestInit, mayLeave: boolean): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (cause) {
+    throw new TransportError("network", "No answer came", undefined, {
+      cause,
+      outcomeUnknown: mayLeave,
+    });
   }
 }

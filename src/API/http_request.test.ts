@@ -201,6 +201,85 @@ describe("HttpRequest.request", () => {
     expectSessionKept();
   });
 
+  it("waits for a write's answer however long it takes, also before the headers", async () => {
+    vi.useFakeTimers();
+    let answer: (response: Response) => void = () => {};
+    const fetchMock = stubFetch(() => new Promise((resolve) => (answer = resolve)));
+    const outcome = vi.fn();
+    HttpRequest.request("/tob/job/create", "post", { name: "店长" }).then(outcome, outcome);
+
+    await vi.advanceTimersByTimeAsync(10 * HEADERS_TIMEOUT_MS);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls[0]?.[1].signal).toBeUndefined();
+
+    answer(Response.json({ code: 0 }));
+    await vi.waitFor(() => expect(outcome).toHaveBeenCalledWith({ code: 0 }));
+  });
+
+  const brokenBody = () =>
+    new Response(
+      new ReadableStream({
+        start: (controller) => {
+          controller.enqueue(encoder.encode('{"code":0,"da'));
+          controller.error(new TypeError("terminated"));
+        },
+      }),
+    );
+
+  it.each<[string, string, FetchAnswer, boolean, boolean]>([
+    [
+      "a write whose connection failed",
+      "/tob/job/create",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      true,
+      true,
+    ],
+    ["a write whose answer broke off", "/tob/transaction/refund/create", brokenBody, true, true],
+    [
+      "a write a gateway gave up on",
+      "/tob/task/browseAndInterview",
+      () => new Response("", { status: 504 }),
+      true,
+      true,
+    ],
+    [
+      "a write the gateway could not pass on",
+      "/tob/company/save",
+      () => new Response("", { status: 502 }),
+      true,
+      true,
+    ],
+    [
+      "a write the service failed",
+      "/tob/job/update",
+      () => new Response("", { status: 500 }),
+      true,
+      false,
+    ],
+    [
+      "a write sent while offline",
+      "/tob/job/create",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      false,
+      false,
+    ],
+    [
+      "a read whose connection failed",
+      "/tob/job/detail",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      true,
+      false,
+    ],
+    ["a read whose answer broke off", "/tob/job/detail", brokenBody, true, false],
+  ])("%s: outcome unknown is %s", async (_case, path, answer, online, unknown) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    stubFetch(answer);
+    const failure = HttpRequest.request(path, "post", { data: 1 });
+    await expect(failure).rejects.toBeInstanceOf(TransportError);
+    await expect(failure).rejects.toMatchObject({ outcomeUnknown: unknown });
+    expectSessionKept();
+  });
+
   it("ends the session once per 4005, however many exchanges run at once", async () => {
     let call = 0;
     const answers: FetchAnswer[] = [

@@ -10,6 +10,7 @@ import {
   serviceUrl,
   TransportError,
 } from "./http_config";
+import { isWritePath } from "./service_writes";
 
 /** The decoded answer of every JSON exchange; paged lists add the paging fields. */
 export interface Envelope {
@@ -118,6 +119,7 @@ export const HttpRequest = {
       method: method === "get" ? "GET" : "POST",
       headers: { "Content-Type": "application/json" },
       body: params === null ? undefined : JSON.stringify(params),
+      write: isWritePath(path),
     });
   },
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator, routeNames } from "../test/render_app";
-import { LoadingDialogHelper, LoadingDialogHost } from "./loading_dialog_helper";
+import { LoadingDialogHelper, LoadingDialogHost, STILL_WAITING_MS } from "./loading_dialog_helper";
 
 const overlay = () => screen.queryByTestId("loading-dialog");
 
@@ -69,5 +69,30 @@ describe("LoadingDialogHelper", () => {
     expect(screen.getByRole("progressbar")).toHaveTextContent(/^45%$/);
     act(() => second.end());
     expect(screen.getByRole("progressbar", { name: "加载中" })).toHaveTextContent(/^$/);
+  });
+
+  it("says that it still waits once it has turned a while, and starts afresh when shown again", () => {
+    vi.useFakeTimers();
+    try {
+      render(<LoadingDialogHost />);
+      act(() => LoadingDialogHelper.showLoading());
+      act(() => vi.advanceTimersByTime(STILL_WAITING_MS - 1));
+      expect(screen.queryByRole("status")).toBeNull();
+      // A second request joining the first does not restart the wait.
+      act(() => {
+        LoadingDialogHelper.showLoading();
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.getByRole("status")).toHaveTextContent("仍在等待服务器应答，请稍候");
+
+      act(() => {
+        LoadingDialogHelper.dismissLoading();
+        LoadingDialogHelper.dismissLoading();
+      });
+      act(() => LoadingDialogHelper.showLoading());
+      expect(screen.queryByRole("status")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,10 @@
-import { useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useModalFocus } from "../navigation/modal_focus";
+import { STILL_WAITING_TEXT } from "./network_text";
 import "./loading_dialog_helper.css";
+
+/** How long the indicator turns before it says that the app is still waiting for the answer. */
+export const STILL_WAITING_MS = 5_000;
 
 let count = 0;
 /** The transfers whose progress the indicator shows, by ticket: bytes sent and bytes in all. */
@@ -88,6 +92,12 @@ function LoadingLayer() {
   const percent = useSyncExternalStore(subscribe, percentSent);
   const layer = useRef<HTMLDivElement>(null);
   useModalFocus(layer, { trapTab: true });
+  // A write is waited for without limit: after a while the employer is told the app still waits.
+  const [stillWaiting, setStillWaiting] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStillWaiting(true), STILL_WAITING_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div
       ref={layer}
@@ -100,7 +110,7 @@ function LoadingLayer() {
       tabIndex={-1}
     >
       <div
-        className="loading-box"
+        className={stillWaiting ? "loading-box is-waiting" : "loading-box"}
         role="progressbar"
         aria-label={percent === null ? "加载中" : "上传中"}
         aria-valuemin={percent === null ? undefined : 0}
@@ -112,6 +122,11 @@ function LoadingLayer() {
           <circle className="loading-arc" cx="18" cy="18" r="15" />
         </svg>
         {percent !== null && <span className="loading-progress">{percent}%</span>}
+        {stillWaiting && (
+          <span className="loading-waiting" role="status">
+            {STILL_WAITING_TEXT}
+          </span>
+        )}
       </div>
     </div>
   );

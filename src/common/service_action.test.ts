@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TransportError } from "../API/http_config";
 import { lastXhr, stubXhr } from "../test/xhr_stub";
+import { showKSAlter } from "./ks_alter";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
 import { runServiceAction, runUploadAction } from "./service_action";
 import { ToastHelper } from "./toast_helper";
@@ -8,7 +10,9 @@ vi.mock("../API/http_request", async (importActual) => ({
   ...(await importActual<typeof import("../API/http_request")>()),
   HttpRequest: { request: vi.fn() },
 }));
+vi.mock("./ks_alter", () => ({ showKSAlter: vi.fn(async () => true) }));
 const { HttpRequest } = await import("../API/http_request");
+const notice = vi.mocked(showKSAlter);
 const request = vi.mocked(HttpRequest.request);
 
 describe("runServiceAction", () => {
@@ -74,6 +78,68 @@ describe("runServiceAction", () => {
     request.mockResolvedValue({ code: 0 });
     await runServiceAction("/tob/job/closeJob", { data: 3 });
     expect(request).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("runServiceAction of a change whose answer never came", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    request.mockReset();
+    notice.mockClear();
+    vi.spyOn(ToastHelper, "show").mockImplementation((msg) => void toasts.push(msg));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const unanswered = () =>
+    new TransportError("network", "No answer came", undefined, { outcomeUnknown: true });
+
+  it.each([
+    [
+      "with",
+      true,
+      "网络连接中断，无法确认是否已提交成功。已为你重新加载，请先查看结果，再决定是否重新提交",
+    ],
+    ["without", false, "网络连接中断，无法确认是否已提交成功。请稍后查看结果，再决定是否重新提交"],
+  ])(
+    "%s a reload: no failure toast, the reload first, then the notice; nothing resent",
+    async (_case, withReload, text) => {
+      const order: string[] = [];
+      request.mockRejectedValueOnce(unanswered());
+      notice.mockImplementationOnce(async () => {
+        order.push(`notice over a closed loading dialog: ${!LoadingDialogHelper.isShowing()}`);
+        return true;
+      });
+      const reload = vi.fn(() => void order.push("reload"));
+
+      await expect(
+        runServiceAction(
+          "/tob/job/create",
+          { name: "店长" },
+          {
+            failureText: "保存失败",
+            reloadAfterUnknown: withReload ? reload : undefined,
+          },
+        ),
+      ).resolves.toBeUndefined();
+
+      expect(toasts).toEqual([]);
+      expect(notice).toHaveBeenCalledWith({ message: text, cancelText: "", confirmText: "确定" });
+      expect(order).toEqual([
+        ...(withReload ? ["reload"] : []),
+        "notice over a closed loading dialog: true",
+      ]);
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("reports a failure that surely did nothing as a failure, without a reload", async () => {
+    request.mockRejectedValueOnce(new TransportError("network", "No answer came"));
+    const reload = vi.fn();
+    await runServiceAction("/tob/job/create", null, { reloadAfterUnknown: reload });
+    expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 });
 

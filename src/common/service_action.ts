@@ -1,3 +1,4 @@
+import { isOutcomeUnknown } from "../API/http_config";
 import {
   type Envelope,
   envelopeMessage,
@@ -6,8 +7,14 @@ import {
   isSuccess,
 } from "../API/http_request";
 import { ImageUploade, type UploadFolder } from "../API/image_upload";
+import { showKSAlter } from "./ks_alter";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
-import { NETWORK_TEXT } from "./network_text";
+import {
+  NETWORK_TEXT,
+  UNKNOWN_OUTCOME_CHECK,
+  UNKNOWN_OUTCOME_RELOADED,
+  UNKNOWN_OUTCOME_TEXT,
+} from "./network_text";
 import { ToastHelper } from "./toast_helper";
 
 export interface ServiceActionOptions {
@@ -16,6 +23,11 @@ export interface ServiceActionOptions {
   failureText?: string;
   /** A refusal is not toasted (actions whose screen stays silent about it). */
   quietRefusal?: boolean;
+  /**
+   * For a change whose answer never came: loads again what it may have changed, so that the
+   * employer sees it before deciding to send it again.
+   */
+  reloadAfterUnknown?: () => unknown;
 }
 
 /** The actions on their way, so that a second tap (or Enter) does not send the same one again. */
@@ -24,33 +36,65 @@ const running = new Set<string>();
 /**
  * An action of the user that asks the service for something, under the loading dialog. Resolves
  * with the envelope when it succeeded; otherwise the refusal's message (or the failure text after
- * a transport failure) has been toasted and it resolves with undefined. The same request asked
- * again while it runs is not sent and resolves with undefined.
+ * a transport failure) has been toasted and it resolves with undefined. A change whose outcome is
+ * unknown is never reported as a failure: what it concerns is reloaded and the employer is told,
+ * then it resolves with undefined. The same request asked again while it runs is not sent and
+ * resolves with undefined.
  */
 export async function runServiceAction(
   path: string,
   params: unknown = null,
-  { method = "post", failureText = NETWORK_TEXT, quietRefusal = false }: ServiceActionOptions = {},
+  {
+    method = "post",
+    failureText = NETWORK_TEXT,
+    quietRefusal = false,
+    reloadAfterUnknown,
+  }: ServiceActionOptions = {},
 ): Promise<Envelope | undefined> {
   const key = `${method} ${path} ${JSON.stringify(params)}`;
   if (running.has(key)) return undefined;
   running.add(key);
-  LoadingDialogHelper.showLoading();
-  let answer: Envelope;
+  let outcome: { answer: Envelope } | { error: unknown };
   try {
-    answer = await HttpRequest.request(path, method, params);
-  } catch {
-    ToastHelper.show(failureText);
-    return undefined;
+    outcome = await underLoading(() => HttpRequest.request(path, method, params));
   } finally {
     running.delete(key);
-    LoadingDialogHelper.dismissLoading();
   }
+  if ("error" in outcome) {
+    if (isOutcomeUnknown(outcome.error)) await tellOutcomeUnknown(reloadAfterUnknown);
+    else ToastHelper.show(failureText);
+    return undefined;
+  }
+  const { answer } = outcome;
   if (!isSuccess(answer)) {
     if (!quietRefusal) ToastHelper.show(envelopeMessage(answer));
     return undefined;
   }
   return answer;
+}
+
+/** The exchange under the loading dialog, which is closed before its outcome is looked at. */
+async function underLoading(
+  exchange: () => Promise<Envelope>,
+): Promise<{ answer: Envelope } | { error: unknown }> {
+  LoadingDialogHelper.showLoading();
+  try {
+    return { answer: await exchange() };
+  } catch (error) {
+    return { error };
+  } finally {
+    LoadingDialogHelper.dismissLoading();
+  }
+}
+
+/** Reloads what the change concerns, then says that its outcome is unknown, over the fresh state. */
+async function tellOutcomeUnknown(reload: (() => unknown) | undefined): Promise<void> {
+  if (reload) void reload();
+  await showKSAlter({
+    message: UNKNOWN_OUTCOME_TEXT + (reload ? UNKNOWN_OUTCOME_RELOADED : UNKNOWN_OUTCOME_CHECK),
+    cancelText: "",
+    confirmText: "确定",
+  });
 }
 
 /**
