@@ -115,6 +115,14 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
         className="nav-page"
         tabIndex={-1}
         data-route={entry.name}
+        // A page that has done its work (a saved form) only waits to close: a tap closes it now,
+        // so nothing on it can send again.
+        onClickCapture={(event) => {
+          if (!navigator.isClosing(entry.id)) return;
+          event.preventDefault();
+          event.stopPropagation();
+          navigator.remove(entry.id);
+        }}
         style={hidden ? { visibility: "hidden" } : undefined}
         inert={inert}
         aria-hidden={hidden || undefined}

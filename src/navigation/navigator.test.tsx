@@ -151,6 +151,34 @@ describe("NavigatorHost", () => {
     }
   });
 
+  it.each<[string, (navigator: Navigator) => void]>([
+    ["the back action", (navigator) => navigator.back()],
+    ["a tap on its back", () => screen.getByText("close /form").click()],
+    ["a tap on anything else", () => screen.getByText("/form").click()],
+    ["its own timer", () => vi.advanceTimersByTime(2000)],
+  ])(
+    "hands the decided result to the opener of a page closing later, closed by %s",
+    async (_case, close) => {
+      vi.useFakeTimers();
+      try {
+        const navigator = pageNavigator();
+        render(<NavigatorHost navigator={navigator} />);
+        let result: Promise<unknown> = Promise.resolve();
+        act(() => {
+          void navigator.pushNamed("/");
+          result = navigator.pushNamed("/form");
+        });
+        act(() => screen.getByText("close /form later").click());
+        expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "/form"]);
+        act(() => close(navigator));
+        expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+        await expect(result).resolves.toBe("later");
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it("turns the browser's back button into the navigator's back action", async () => {
     const navigator = pageNavigator();
     render(<NavigatorHost navigator={navigator} />);

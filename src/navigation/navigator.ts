@@ -54,6 +54,8 @@ function GeneratedPage({
 export class Navigator {
   private entries: readonly NavEntry[] = [];
   private nextId = 1;
+  /** What the entries that are closing themselves hand back, however they close. */
+  private readonly decided = new Map<number, unknown>();
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly generate: RouteGenerator) {}
@@ -81,6 +83,7 @@ export class Navigator {
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     const removed = this.entries;
     this.entries = [];
+    this.decided.clear();
     for (const entry of removed) entry.settle(undefined);
     return this.open<T>("page", { name, arguments: args }, {});
   }
@@ -130,10 +133,27 @@ export class Navigator {
   remove(id: number, result?: unknown): boolean {
     const entry = this.entries.find((candidate) => candidate.id === id);
     if (!entry) return false;
+    const settled = this.decided.has(id) ? this.decided.get(id) : result;
+    this.decided.delete(id);
     this.entries = this.entries.filter((candidate) => candidate !== entry);
-    entry.settle(result);
+    entry.settle(settled);
     this.emit();
     return true;
+  }
+
+  /**
+   * The entry is done (a form whose save succeeded) and closes after `ms`. However it closes
+   * before then (the back action, its back arrow, any tap on it), its opener receives `result`.
+   */
+  closeLater(id: number, result: unknown, ms: number): void {
+    if (!this.isOpen(id)) return;
+    this.decided.set(id, result);
+    setTimeout(() => this.remove(id), ms);
+  }
+
+  /** Whether the entry is waiting to close itself: it takes any tap as closing it at once. */
+  isClosing(id: number): boolean {
+    return this.decided.has(id);
   }
 
   isOpen(id: number): boolean {

@@ -13,7 +13,10 @@ export interface CurrentRoute {
   arguments: RouteArguments | undefined;
   /** Closes this entry only; does nothing when it is already gone. */
   close: (result?: unknown) => void;
-  /** Closes this entry after `ms`, unless the user has left it by then. */
+  /**
+   * Closes this entry after `ms`, unless the user has left it by then; whatever closes it first
+   * hands `result` to the opener, and nothing on it acts any more.
+   */
   closeLater: (result?: unknown, ms?: number) => void;
 }
 
@@ -27,8 +30,6 @@ export function useRoute(): CurrentRoute {
     id: entry.id,
     arguments: entry.arguments,
     close: (result) => navigator.remove(entry.id, result),
-    closeLater: (result, ms = SAVE_CLOSE_DELAY_MS) => {
-      setTimeout(() => navigator.remove(entry.id, result), ms);
-    },
+    closeLater: (result, ms = SAVE_CLOSE_DELAY_MS) => navigator.closeLater(entry.id, result, ms),
   };
 }
