@@ -151,6 +151,47 @@ describe("a new post", () => {
     expect(stepTwoModel().circles).toBeUndefined();
     expect(stepTwoModel().circlesId).toBeUndefined();
   });
+
+  it("shows the copied post in every box, never what was typed before, and sends that", async () => {
+    const bare = {
+      ...published,
+      address: null,
+      salaryMin: null,
+      salaryMax: null,
+      commission: null,
+    };
+    await openNew({
+      ...dictionaries,
+      [PICKABLE_JOBS_PATH]: () => ok([bare]),
+      [JOB_DETAIL_PATH]: () => ok(bare),
+    });
+    const boxes = [
+      screen.getByPlaceholderText("请输入详细地址，不超过20个字符"),
+      screen.getByLabelText("最低月薪"),
+      screen.getByLabelText("最高月薪"),
+      screen.getByLabelText("提成比例"),
+    ];
+    for (const box of boxes) await userEvent.type(box, "10");
+    await userEvent.click(screen.getByRole("button", { name: "从已有职位快速复制" }));
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "楼面领班" }));
+    await settle();
+    for (const box of boxes) expect(box).toHaveValue("");
+    expect(screen.getByLabelText(/职位名称/)).toHaveValue("楼面领班");
+    await userEvent.type(
+      screen.getByPlaceholderText("请输入详细地址，不超过20个字符"),
+      "东门路1号",
+    );
+    await userEvent.type(screen.getByLabelText("最低月薪"), "4000");
+    await userEvent.type(screen.getByLabelText("最高月薪"), "5000");
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    expect(stepTwoModel()).toMatchObject({
+      address: "东门路1号",
+      salaryMin: 4000,
+      salaryMax: 5000,
+    });
+    expect(stepTwoModel().commission).toBeUndefined();
+  });
 });
 
 describe("editing a post", () => {

@@ -198,6 +198,7 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
           editable={isNew}
           hint="不超过20个字符"
           controller={post.name}
+          source={post}
           formatters={nameFormat}
           onChanged={(text) => {
             record.current.name = text;
@@ -215,6 +216,7 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
           editable={isNew}
           onTap={() => void pickRegion()}
           controller={post.address}
+          source={post}
           formatters={addressFormat}
           onChanged={(text) => {
             record.current.address = text;
@@ -235,12 +237,14 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
         <SalaryRangeText
           minText={salaryBoxText(post.salaryMin)}
           maxText={salaryBoxText(post.salaryMax)}
+          source={post}
           onChanged={(minText, maxText) => applySalary(record.current, minText, maxText)}
         />
         <RequiredTextField
           title="提成比例"
           hint="比如15% - 30%"
           controller={post.commission}
+          source={post}
           onChanged={(text) => {
             record.current.commission = text;
           }}

@@ -16,6 +16,8 @@ export interface CitySelectInputProps {
   onTap: () => void;
   /** The owner's current detailed address. */
   controller?: string;
+  /** The record the address is read from (see FormattedInput). */
+  source?: object;
   formatters?: readonly InputFormatter[];
   onChanged: (address: string) => void;
   ref?: Ref<CitySelectInputHandle>;
@@ -27,6 +29,7 @@ export function CitySelectInput({
   editable,
   onTap,
   controller,
+  source,
   formatters,
   onChanged,
   ref,
@@ -60,6 +63,7 @@ export function CitySelectInput({
         <FormattedInput
           className="city-select-address"
           value={controller}
+          source={source}
           disabled={!editable}
           placeholder="请输入详细地址，不超过20个字符"
           formatters={formatters}

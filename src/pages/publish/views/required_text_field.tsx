@@ -14,6 +14,8 @@ export interface RequiredTextFieldProps {
   margin?: CSSProperties["margin"];
   /** The owner's current value. */
   controller?: string | null;
+  /** The record the value is read from (see FormattedInput). */
+  source?: object;
   formatters?: readonly InputFormatter[];
   onChanged?: (text: string) => void;
 }
@@ -27,6 +29,7 @@ export function RequiredTextField({
   hint,
   margin = 0,
   controller,
+  source,
   formatters,
   onChanged,
 }: RequiredTextFieldProps) {
@@ -47,6 +50,7 @@ export function RequiredTextField({
         placeholder={hint}
         disabled={!editable}
         value={controller}
+        source={source}
         formatters={formatters}
         onChanged={onChanged}
       />

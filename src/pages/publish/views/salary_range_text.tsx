@@ -6,6 +6,8 @@ import "./publish_views.css";
 export interface SalaryRangeTextProps {
   minText?: string | null;
   maxText?: string | null;
+  /** The record both texts are read from (see FormattedInput). */
+  source?: object;
   /** Both current texts, lowest first, after every change of either box. */
   onChanged?: (minText: string, maxText: string) => void;
 }
@@ -14,9 +16,9 @@ const lowestFormat = [patternFilter(DIGITS_PATTERN)];
 const highestFormat = [patternFilter(POSITIVE_DIGITS_PATTERN)];
 
 /** The monthly salary range: two number boxes, "至" between them, "/月" after. */
-export function SalaryRangeText({ minText, maxText, onChanged }: SalaryRangeTextProps) {
-  const [min, setMin] = useOwnerText(minText);
-  const [max, setMax] = useOwnerText(maxText);
+export function SalaryRangeText({ minText, maxText, source, onChanged }: SalaryRangeTextProps) {
+  const [min, setMin] = useOwnerText(minText, source);
+  const [max, setMax] = useOwnerText(maxText, source);
   return (
     <div className="required-field">
       <FieldLabel required>月薪范围</FieldLabel>
