@@ -33,7 +33,11 @@ export function stubFetch(reply: (path: string, body: unknown) => unknown) {
 
 export type ServiceStub = ReturnType<typeof stubFetch>;
 
+/** No answer: for a read a plain failure, for a write (while online) one whose outcome is unknown. */
 export const transportFailure = () => new TypeError("Failed to fetch");
+
+/** The service's own failure: a plain one, for reads and writes alike. */
+export const serverError = () => new Response("", { status: 500 });
 
 export type ServiceAnswer = (body: unknown) => unknown;
 

@@ -163,6 +163,22 @@ describe("ApplyRefundPage sending", () => {
     expect(screen.getByLabelText(/留言$/)).toHaveValue("尽快");
   });
 
+  it("when the answer never came closes with true, so the balance page reloads, and says so", async () => {
+    const { service, opened } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      "/tob/transaction/refund/create": () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "100", ...bank });
+    await submit();
+    await expect(opened).resolves.toBe(true);
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(toastText()).not.toBe("网络连接超时，请检查你的网络环境");
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toHaveLength(1);
+  });
+
   it("取消 closes the page and sends nothing", async () => {
     const { service, opened } = await openRefund({ "/tob/transaction/remaining": () => ok(100) });
     await userEvent.click(screen.getByRole("button", { name: "取消" }));

@@ -5,6 +5,7 @@ import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { NavKey } from "../../navigation/nav_key";
+import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import { FormattedInput } from "../publish/views/formatted_input";
 import { HeaderText } from "../publish/views/header_text";
@@ -49,6 +50,7 @@ const PHONE_LIMIT = [lengthLimit(11)];
 
 /** Asks for part or all of the balance back by bank transfer. */
 export default function ApplyRefundPage() {
+  const route = useRoute();
   const [application] = useState(() => ApplyRefundModel.fromJson({}));
   const balance = useBalance();
   const sending = useRef(false);
@@ -68,7 +70,14 @@ export default function ApplyRefundPage() {
     }
     sending.current = true;
     try {
-      const answer = await runServiceAction("/tob/transaction/refund/create", application.toJson());
+      const answer = await runServiceAction(
+        "/tob/transaction/refund/create",
+        application.toJson(),
+        {
+          // The application may exist now: the balance page reloads the balance and its records.
+          reloadAfterUnknown: () => route.close(true),
+        },
+      );
       if (!answer) return;
       // The success page takes this page's place; the balance page learns that a refund was sent.
       void NavKey.navKey.pushReplacementNamed("/applyRefundSuccess", { model: application }, true);

@@ -19,8 +19,8 @@ export default function BalanceRechargeRecordDetailPage({ args }: PageProps) {
       kind="充值"
       amount={`+${model.price ?? ""}`}
       action={
-        canCancelRechargeOrder(model.orderState)
-          ? { text: "取消充值", onTap: () => void cancel() }
+        canCancelRechargeOrder(model.orderState) && !cancel.done
+          ? { text: "取消充值", onTap: () => void cancel.run() }
           : undefined
       }
     >

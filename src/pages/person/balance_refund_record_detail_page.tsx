@@ -20,8 +20,8 @@ export default function BalanceRefundRecordDetailPage({ args }: PageProps) {
       kind="退款"
       amount={`-${model.price ?? ""}`}
       action={
-        canWithdrawRefund(model.refundStatus)
-          ? { text: "撤销退款", onTap: () => void withdraw() }
+        canWithdrawRefund(model.refundStatus) && !withdraw.done
+          ? { text: "撤销退款", onTap: () => void withdraw.run() }
           : undefined
       }
     >

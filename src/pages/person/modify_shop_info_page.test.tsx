@@ -6,7 +6,7 @@ import { AddressModelData } from "../../model/address_model";
 import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
 import type { MediaPicker } from "../../platform/media_picker";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
+import { ok, refused, type ServiceAnswer, serverError } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
 import ModifyShopInfoPage, { applyRegion, regionText, shopProblem } from "./modify_shop_info_page";
 
@@ -214,13 +214,7 @@ describe("ModifyShopInfoPage saving", () => {
 
   it.each([
     ["a refusal shows its message", () => refused("地址有误"), "地址有误"],
-    [
-      "a failure shows 修改失败",
-      () => {
-        throw new TypeError("Failed to fetch");
-      },
-      "修改失败",
-    ],
+    ["a failure shows 修改失败", serverError, "修改失败"],
   ])("%s and keeps the edits", async (_, answer, toast) => {
     await openShop({ "/tob/company/save": answer });
     await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");
@@ -228,6 +222,22 @@ describe("ModifyShopInfoPage saving", () => {
     await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
     expect(screen.getByDisplayValue("湾味茶餐厅X")).toBeVisible();
     expect(StoreManager.getProfile().shortName).toBe("湾味茶餐厅");
+  });
+
+  it("when the answer never came shows the shop as the service holds it, and says so", async () => {
+    const { service } = await openShop({
+      "/tob/company/save": () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");
+    await save();
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toHaveTextContent(
+      "已为你重新加载",
+    );
+    expect(await screen.findByDisplayValue("湾味茶餐厅")).toBeVisible();
+    expect(service.bodiesTo("/tob/company/save")).toHaveLength(1);
+    expect(toastText()).not.toBe("修改失败");
   });
 
   it("取消 closes without saving", async () => {

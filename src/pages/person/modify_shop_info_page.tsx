@@ -165,6 +165,8 @@ export default function ModifyShopInfoPage() {
     try {
       const answer = await runServiceAction("/tob/company/save", current.toJson(), {
         failureText: "修改失败",
+        // The form shows the shop as the service now holds it.
+        reloadAfterUnknown: load,
       });
       if (!answer) return;
       userState.saveUserInfo({ ...StoreManager.getProfile(), shortName: current.shortName });

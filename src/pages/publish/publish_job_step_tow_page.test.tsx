@@ -108,6 +108,41 @@ describe("保存", () => {
     ]);
   });
 
+  it.each<[string, () => unknown]>([
+    ["the back action", () => act(() => void NavKey.navKey.back())],
+    [
+      "the title bar's back arrow",
+      () => userEvent.click(screen.getByRole("button", { name: "返回" })),
+    ],
+    ["保存 again", () => userEvent.click(screen.getByRole("button", { name: "保存" }))],
+    ["取消", () => userEvent.click(screen.getByRole("button", { name: "取消" }))],
+  ])("once saved, %s closes the form at once with true and sends nothing", async (_case, tap) => {
+    const model = new PublishJobModel({ id: 33, description: "点单" });
+    const { service, opened } = await openStepTwo(model, false, {
+      [UPDATE_JOB_PATH]: () => ok(33),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(toastText()).toBe("职位信息修改成功");
+    await tap();
+    await expect(opened).resolves.toBe(true);
+    expect(routeNames()).toEqual(["/"]);
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toHaveLength(1);
+  });
+
+  it("when the answer never came closes the form with true, so the opener reloads, and says so", async () => {
+    const model = new PublishJobModel({ name: "服务员", description: "点单" });
+    const { service, opened } = await openStepTwo(model, true, {
+      [CREATE_JOB_PATH]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await expect(opened).resolves.toBe(true);
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(service.bodiesTo(CREATE_JOB_PATH)).toHaveLength(1);
+  });
+
   it("取消 gives up the whole form", async () => {
     const { opened } = await openStepTwo(new PublishJobModel(), true);
     await userEvent.click(screen.getByRole("button", { name: "取消" }));

@@ -45,8 +45,8 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
   );
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((version) => version + 1);
-  // A save runs once; after a success the page only waits to close.
-  const saving = useRef<"idle" | "sending" | "saved">("idle");
+  // One save at a time; once saved, the page only waits to close (a tap closes it at once).
+  const sending = useRef(false);
 
   const chooseHighlights = async () => {
     dismissKeyboard();
@@ -72,23 +72,25 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
   };
 
   const save = async () => {
-    if (saving.current !== "idle") return;
+    if (sending.current) return;
     if (!record.description) {
       ToastHelper.show("请输入职位介绍");
       return;
     }
-    saving.current = "sending";
-    const answer = await runServiceAction(
-      isNew ? CREATE_JOB_PATH : UPDATE_JOB_PATH,
-      saveBody(record, isNew),
-    );
-    if (!answer) {
-      saving.current = "idle";
-      return;
+    sending.current = true;
+    try {
+      const answer = await runServiceAction(
+        isNew ? CREATE_JOB_PATH : UPDATE_JOB_PATH,
+        saveBody(record, isNew),
+        // The post may exist now: the form closes and the opener reloads, so the employer sees it.
+        { reloadAfterUnknown: () => route.close(true) },
+      );
+      if (!answer) return;
+      ToastHelper.show(isNew ? "职位发布成功" : "职位信息修改成功");
+      route.closeLater(true);
+    } finally {
+      sending.current = false;
     }
-    saving.current = "saved";
-    ToastHelper.show(isNew ? "职位发布成功" : "职位信息修改成功");
-    route.closeLater(true);
   };
 
   return (
@@ -138,7 +140,7 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
         onResult={(right) => {
           dismissKeyboard();
           if (right) void save();
-          else if (saving.current !== "saved") route.close(FORM_CANCELLED);
+          else route.close(FORM_CANCELLED);
         }}
       />
     </>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
 import RegisterPage from "./register_page";
 
 const staff = (names: string[]) => names.map((name, index) => ({ id: index + 1, name }));
@@ -116,8 +116,8 @@ describe("RegisterPage submission", () => {
     expect(screen.getByRole("button", { name: "店长" })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("on a transport failure toasts 注册失败, closes the loading dialog and keeps every entry", async () => {
-    await openRegister();
+  it("on a failed exchange toasts 注册失败, closes the loading dialog and keeps every entry", async () => {
+    await openRegister({ "/tob/account/register": serverError });
     await fill(complete);
     await submit();
     await waitFor(() => expect(toastText()).toBe("注册失败"));
@@ -125,6 +125,17 @@ describe("RegisterPage submission", () => {
     expect(routeNames()).toEqual(["/", "/register"]);
     expect(byHint("请输入真实姓名")).toHaveValue("王芳");
     expect(screen.getByRole("button", { name: "店长" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("when the answer never came says the outcome is unknown instead of 注册失败, entries kept", async () => {
+    const { service } = await openRegister();
+    await fill(complete);
+    await submit();
+    const notice = await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ });
+    expect(notice).toHaveTextContent("请稍后查看结果，再决定是否重新提交");
+    expect(toastText()).not.toBe("注册失败");
+    expect(byHint("请输入真实姓名")).toHaveValue("王芳");
+    expect(service.bodiesTo("/tob/account/register")).toHaveLength(1);
   });
 });
 

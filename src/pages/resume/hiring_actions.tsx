@@ -58,6 +58,24 @@ export async function serviceRateFromServer(): Promise<RateAnswer> {
   }
 }
 
+/**
+ * Sends one hiring step; true once done. When its answer never came the task is reloaded (with
+ * the flags, since it may have moved), so the employer sees its stage before trying again.
+ */
+async function sendStep(
+  path: string,
+  body: unknown,
+  flags: readonly ReloadFlag[],
+  reload: HiringContext["reload"],
+  quietRefusal = false,
+): Promise<void> {
+  const done = await runServiceAction(path, body, {
+    quietRefusal,
+    reloadAfterUnknown: () => reload(flags),
+  });
+  if (done) reload(flags);
+}
+
 /** What an action needs of the page: the task shown and the page's reload. */
 export interface HiringContext {
   id: number;
@@ -100,12 +118,12 @@ async function invite({ id, task, reload }: HiringContext): Promise<void> {
   if (!choice) return;
   if (!choice.sufficient) return askToRecharge();
   const body = { data: { id, name: choice.payReward } };
-  if (await runServiceAction(HiringPath.invite, body)) reload(reloadFlagsAfter.invite);
+  await sendStep(HiringPath.invite, body, reloadFlagsAfter.invite, reload);
 }
 
 async function passInterviews({ id, reload }: HiringContext): Promise<void> {
   if (!(await question("该求职者将进入入职阶段，是否确定？"))) return;
-  if (await runServiceAction(HiringPath.entry, { data: id })) reload(reloadFlagsAfter.entry);
+  await sendStep(HiringPath.entry, { data: id }, reloadFlagsAfter.entry, reload);
 }
 
 async function confirmArrival({ id, task, reload }: HiringContext): Promise<void> {
@@ -131,15 +149,14 @@ async function confirmArrival({ id, task, reload }: HiringContext): Promise<void
     return;
   }
   const body = { data: { id, name: payReward } };
-  if (await runServiceAction(HiringPath.finish, body)) reload(reloadFlagsAfter.finish);
+  await sendStep(HiringPath.finish, body, reloadFlagsAfter.finish, reload);
 }
 
 async function eliminate({ id, task, reload }: HiringContext): Promise<void> {
   const reason = await showEliminateAlter(taskStageStepName(task.status));
   if (reason === undefined) return;
   const body = { id, name: reason };
-  const done = await runServiceAction(HiringPath.eliminate, body, { quietRefusal: true });
-  if (done) reload(reloadFlagsAfter.eliminate);
+  await sendStep(HiringPath.eliminate, body, reloadFlagsAfter.eliminate, reload, true);
 }
 
 async function recover({ id, task, reload }: HiringContext): Promise<void> {
@@ -156,8 +173,7 @@ async function recover({ id, task, reload }: HiringContext): Promise<void> {
     confirmText: "确定",
   });
   if (!confirmed) return;
-  const done = await runServiceAction(HiringPath.recover, { data: id }, { quietRefusal: true });
-  if (done) reload(reloadFlagsAfter.recover);
+  await sendStep(HiringPath.recover, { data: id }, reloadFlagsAfter.recover, reload, true);
 }
 
 export interface HiringButton {

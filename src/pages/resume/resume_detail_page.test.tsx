@@ -8,7 +8,7 @@ import type { JsonObject } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { dial } from "../../platform/dialler";
 import { renderApp, resetToast, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
 import { HiringPath } from "./hiring_actions";
 import ResumeDetailPage, { DETAIL_PATH } from "./resume_detail_page";
 
@@ -347,12 +347,8 @@ describe("the other actions", () => {
     expect(setFlags()).toEqual(["resumeProgressLoading", "resumeCloseLoading"]);
   });
 
-  it("leaves the page and the stack alone when an action fails in transport", async () => {
-    const service = await openDetail(detail({ status: 200 }), {
-      [HiringPath.entry]: () => {
-        throw new TypeError("Failed to fetch");
-      },
-    });
+  it("leaves the page and the stack alone when an action fails", async () => {
+    const service = await openDetail(detail({ status: 200 }), { [HiringPath.entry]: serverError });
     await userEvent.click(await button("通过全部面试"));
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
@@ -362,5 +358,22 @@ describe("the other actions", () => {
     ]);
     expect(screen.getByRole("button", { name: "通过全部面试" })).toBeVisible();
     expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(1);
+  });
+
+  it("reloads the task and its lists when an action's answer never came, and says so", async () => {
+    let stage = 200;
+    const service = await openDetail(() => ok(detail({ status: stage })), {
+      [HiringPath.entry]: () => {
+        stage = 400;
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(await button("通过全部面试"));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(await button("已报到上岗")).toBeInTheDocument();
+    expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2);
+    expect(service.bodiesTo(HiringPath.entry)).toHaveLength(1);
+    expect(setFlags()).toEqual(["resumeProgressLoading"]);
   });
 });

@@ -50,7 +50,13 @@ export function useSettlementExtension(reload: () => void): (task: ResumeModelDa
             cancelText: "取消",
             confirmText: "确定",
           });
-          if (!confirmed || !(await runServiceAction(EXTENSION_PATH, { data: task.id }))) return;
+          if (!confirmed) return;
+          const sent = await runServiceAction(
+            EXTENSION_PATH,
+            { data: task.id },
+            { reloadAfterUnknown: () => reloadRef.current() },
+          );
+          if (!sent) return;
           ToastHelper.show(EXTENSION_SENT_TOAST);
           clearTimeout(timer.current);
           timer.current = setTimeout(() => reloadRef.current(), EXTENSION_RELOAD_DELAY_MS);

@@ -8,6 +8,7 @@ import { type PagedList, RefreshList } from "../../common/refresh_list";
 import { PositionModel, type PositionModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { placeLine, salaryText } from "./job_texts";
+import type { JobSwitch } from "./work_space_server";
 import "./workspace.css";
 
 /** The posts of one page of the open, closed or pickable list. */
@@ -34,7 +35,7 @@ export function openJobDetail(post: PositionModelData): void {
 export function useJobSwitch(
   list: PagedList<PositionModelData>,
   message: string,
-  send: (id: number | undefined) => Promise<boolean>,
+  send: JobSwitch,
   after: () => void,
 ) {
   const running = useRef(false);
@@ -43,7 +44,12 @@ export function useJobSwitch(
     running.current = true;
     try {
       const confirmed = await showKSAlter({ message, cancelText: "取消", confirmText: "确定" });
-      if (!confirmed || !(await send(post.id))) return;
+      if (!confirmed) return;
+      const reload = () => {
+        after();
+        void list.refresh();
+      };
+      if (!(await send(post.id, reload))) return;
       after();
       list.updateItems((rows) => rows.filter((row) => row.id !== post.id));
     } finally {

@@ -18,7 +18,7 @@ import {
   WorkSpaceDetailTag,
   WorkSpaceDetailText,
 } from "./work_space_detail_views";
-import { getJobDetailFromServer, WorkSpaceServer } from "./work_space_server";
+import { getJobDetailFromServer, type JobSwitch, WorkSpaceServer } from "./work_space_server";
 import "./work_space_detail.css";
 
 function readPost(answer: Envelope | undefined): PositionModelData | undefined {
@@ -59,19 +59,18 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
 
   const manage = mayManage(user, post, { countSystem: true });
 
-  const switchPost = async (
-    message: string,
-    send: (id: number | undefined) => Promise<boolean>,
-  ) => {
+  const switchPost = async (message: string, send: JobSwitch) => {
     if (acting.current) return;
     acting.current = true;
     try {
       if (!(await showKSAlter({ message, cancelText: "取消", confirmText: "确定" }))) return;
-      if (!(await send(typeof id === "number" ? id : undefined))) return;
-      void fetchDetail(true);
-      const state = readUserStateInfo();
-      state.setJobProgressLoading(true);
-      state.setJobCloseLoading(true);
+      const reload = () => {
+        void fetchDetail(true);
+        const state = readUserStateInfo();
+        state.setJobProgressLoading(true);
+        state.setJobCloseLoading(true);
+      };
+      if (await send(typeof id === "number" ? id : undefined, reload)) reload();
     } finally {
       acting.current = false;
     }

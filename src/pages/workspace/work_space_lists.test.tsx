@@ -1,10 +1,10 @@
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, stubService } from "../../test/service_stub";
+import { ok, refused, serverError, stubService } from "../../test/service_stub";
 import { CLOSED_JOBS_PATH, WorkClosePage } from "./work_close_page";
 import { OPEN_JOBS_PATH, WorkProgressPage } from "./work_progress_page";
 import { CLOSE_JOB_PATH, OPEN_JOB_PATH } from "./work_space_server";
@@ -157,13 +157,7 @@ describe("closing and reopening", () => {
 
   it.each([
     ["a refusal", () => refused("职位已关闭"), "职位已关闭"],
-    [
-      "a transport failure",
-      () => {
-        throw new TypeError("offline");
-      },
-      "网络连接超时，请检查你的网络环境",
-    ],
+    ["a failed exchange", serverError, "网络连接超时，请检查你的网络环境"],
   ])("%s leaves the row and says why", async (_, answer, message) => {
     await showList(WorkProgressPage, {
       [OPEN_JOBS_PATH]: () => ok(posts(2)),
@@ -174,6 +168,21 @@ describe("closing and reopening", () => {
     expect(screen.getByText("职位1")).toBeInTheDocument();
     expect(toastText()).toBe(message);
     expect(readUserStateInfo().jobCloseLoading).toBe(false);
+  });
+
+  it("an answer that never came reloads both lists and says so", async () => {
+    const service = await showList(WorkProgressPage, {
+      [OPEN_JOBS_PATH]: () => ok(posts(2)),
+      [CLOSE_JOB_PATH]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(within(rowOf("职位1")).getByRole("button", { name: "关闭" }));
+    await confirm();
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    await waitFor(() => expect(service.bodiesTo(OPEN_JOBS_PATH)).toHaveLength(2));
+    expect(readUserStateInfo().jobCloseLoading).toBe(true);
+    expect(service.bodiesTo(CLOSE_JOB_PATH)).toHaveLength(1);
   });
 
   it("取消 sends nothing", async () => {

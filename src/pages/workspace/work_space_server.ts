@@ -4,18 +4,20 @@ import { runServiceAction } from "../../common/service_action";
 export const OPEN_JOB_PATH = "/tob/job/openJob";
 export const CLOSE_JOB_PATH = "/tob/job/closeJob";
 
-/** The two state changes of a post. Each resolves true once the service made the change. */
-export const WorkSpaceServer = {
-  openJob(id: number | undefined): Promise<boolean> {
-    return switchJob(OPEN_JOB_PATH, id);
-  },
-  closeJob(id: number | undefined): Promise<boolean> {
-    return switchJob(CLOSE_JOB_PATH, id);
-  },
+/**
+ * The two state changes of a post. Each resolves true once the service made the change; when its
+ * answer never came, `reload` shows the post as it now is.
+ */
+export type JobSwitch = (id: number | undefined, reload: () => void) => Promise<boolean>;
+
+export const WorkSpaceServer: { openJob: JobSwitch; closeJob: JobSwitch } = {
+  openJob: (id, reload) => switchJob(OPEN_JOB_PATH, id, reload),
+  closeJob: (id, reload) => switchJob(CLOSE_JOB_PATH, id, reload),
 };
 
-async function switchJob(path: string, id: number | undefined): Promise<boolean> {
-  return (await runServiceAction(path, { data: id ?? null })) !== undefined;
+async function switchJob(path: string, id: number | undefined, reload: () => void) {
+  const answer = await runServiceAction(path, { data: id ?? null }, { reloadAfterUnknown: reload });
+  return answer !== undefined;
 }
 
 export const JOB_DETAIL_PATH = "/tob/job/detail";

@@ -240,11 +240,32 @@ describe("cancelling and withdrawing", () => {
       expect(screen.queryByText(c.question)).toBeNull();
       act(() => answer(ok()));
       await waitFor(() => expect(toastText()).toBe(c.success), { timeout: 3000 });
+      // The action is gone at once, while the page waits to close.
+      expect(screen.queryByRole("button", { name: c.name })).toBeNull();
       expect(service.bodiesTo(c.path)).toEqual([{ data: c.model.sn }]);
       expect(routeNames()).toEqual(["/", c.route]);
       await expect(closed).resolves.toBe(true);
     },
   );
+});
+
+describe("a cancel whose answer never came", () => {
+  it("closes the detail with true, so the list shows the record as it is, and says so", async () => {
+    const { service, closed } = await openDetail(
+      "/balanceRechargeRecordDetail",
+      new RechargelistModelData({ orderState: 0, sn: "R7" }),
+      {
+        "/tob/transaction/order/cancel": () => {
+          throw new TypeError("Failed to fetch");
+        },
+      },
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "取消充值" }));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await expect(closed).resolves.toBe(true);
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/order/cancel")).toHaveLength(1);
+  });
 });
 
 describe("a list after a detail changed something", () => {

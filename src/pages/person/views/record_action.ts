@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { showKSAlter } from "../../../common/ks_alter";
 import { runServiceAction } from "../../../common/service_action";
 import { ToastHelper } from "../../../common/toast_helper";
@@ -14,13 +14,16 @@ export interface RecordAction {
 
 /**
  * Cancels or withdraws the record after a "确定": sent once however often it is tapped; on
- * success the page closes two seconds later with true, so its opener reloads what changed.
+ * success the action is gone at once (`done`) and the page closes two seconds later with true, so
+ * its opener reloads what changed. When the answer never came, the page closes with true at once:
+ * the list shows whether it happened.
  */
 export function useRecordAction({ question, path, sn, successText }: RecordAction) {
   const route = useRoute();
   const running = useRef(false);
-  return async () => {
-    if (running.current) return;
+  const [done, setDone] = useState(false);
+  const run = async () => {
+    if (running.current || done) return;
     running.current = true;
     try {
       const confirmed = await showKSAlter({
@@ -30,12 +33,18 @@ export function useRecordAction({ question, path, sn, successText }: RecordActio
         confirmText: "确定",
       });
       if (!confirmed) return;
-      const answer = await runServiceAction(path, { data: sn ?? null });
+      const answer = await runServiceAction(
+        path,
+        { data: sn ?? null },
+        { reloadAfterUnknown: () => route.close(true) },
+      );
       if (!answer) return;
+      setDone(true);
       ToastHelper.show(successText);
       route.closeLater(true);
     } finally {
       running.current = false;
     }
   };
+  return { run, done };
 }
