@@ -1,0 +1,228 @@
+import type { Page, Route } from "@playwright/test";
+import { balanceOf, loginOnPersonTab, yuan } from "./person_support";
+import { logIn, money, newApplication, openNewestTodo, service } from "./resume_support";
+import { DEMO, devPost, expect, test } from "./support";
+
+const SHOTS = "e2e/screenshots";
+const UNKNOWN = /网络连接中断，无法确认是否已提交成功/;
+
+const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
+const stepOne = (page: Page) => page.locator('[data-route="/PublishJobStepOne"]');
+const stepTwo = (page: Page) => page.locator('[data-route="/PublishJobStepTwo"]');
+
+/** The bodies the app sends to `path`, counted as they leave. */
+function watchSent(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** The service carries the request out, and its answer arrives `ms` later. */
+function answerLate(ms: number) {
+  return async (route: Route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fulfill({ response });
+  };
+}
+
+/** The service carries the request out, and the connection drops before its answer arrives. */
+async function dropAnswer(route: Route) {
+  await route.fetch();
+  await route.abort("connectionreset");
+}
+
+/** Step one of a new post, filled, then step two with an introduction. */
+async function fillNewPost(page: Page, title: string) {
+  await page.getByRole("button", { name: "发布职位" }).click();
+  await page.getByLabel("职位名称").fill(title);
+  const sheet = page.getByRole("dialog");
+  await page.getByRole("button", { name: /职位类别/ }).click();
+  await sheet.getByRole("button", { name: "餐饮" }).click();
+  await sheet.getByRole("button", { name: "领班" }).click();
+  await page.getByRole("button", { name: "工作地点" }).click();
+  for (const place of ["广东省", "深圳市", "南山区", "科技园"]) {
+    await sheet.getByText(place, { exact: true }).click();
+  }
+  await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
+  await page.getByRole("button", { name: /经验要求/ }).click();
+  await sheet.getByRole("button", { name: "1-3年" }).click();
+  await page.getByRole("button", { name: /学历要求/ }).click();
+  await sheet.getByRole("button", { name: "高中" }).click();
+  await page.getByLabel("最低月薪").fill("6000");
+  await page.getByLabel("最高月薪").fill("8000");
+  await page.getByRole("button", { name: "下一步" }).click();
+  await page.getByLabel("职位介绍").fill("负责门店巡查。");
+}
+
+const postRows = (page: Page, title: string) =>
+  openList(page).locator(".job-row-title").getByText(title, { exact: true });
+
+test.describe("the job form", () => {
+  test("a copied post shows in every box, not what was typed before, and is sent so", async ({
+    page,
+  }) => {
+    await logIn(page, DEMO.phone, DEMO.password);
+    const pickable = await service<{ name: string; commission?: string | null }[]>(
+      page,
+      "/tob/job/listJob",
+      { start: 0, limit: 10, data: {} },
+    );
+    const copied = pickable.find((post) => !post.commission);
+    if (!copied) throw new Error("no post without a commission to copy");
+    const created = watchSent(page, "/tob/job/create");
+
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await page.getByLabel("职位名称").fill("临时职位");
+    await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("临时地址");
+    await page.getByLabel("提成比例").fill("10%");
+    await page.getByRole("button", { name: "从已有职位快速复制" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: copied.name }).first().click();
+
+    await expect(page.getByLabel("职位名称")).toHaveValue(copied.name);
+    await expect(page.getByLabel("提成比例")).toHaveValue("");
+    await expect(page.getByPlaceholder("请输入详细地址，不超过20个字符")).not.toHaveValue(
+      "临时地址",
+    );
+    await page.screenshot({ path: `${SHOTS}/publish_copied_over_typed.png` });
+    await page.getByLabel("职位名称").fill(`${copied.name}副本`);
+    await page.getByRole("button", { name: "下一步" }).click();
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位发布成功")).toBeVisible();
+    expect(created).toEqual([expect.objectContaining({ commission: null })]);
+  });
+
+  test("once saved, a back closes the whole form at once and nothing is sent twice", async ({
+    page,
+  }) => {
+    const title = `回退专员${Date.now() % 100000}`;
+    await logIn(page, DEMO.phone, DEMO.password);
+    const created = watchSent(page, "/tob/job/create");
+    const updated = watchSent(page, "/tob/job/update");
+    await fillNewPost(page, title);
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位发布成功")).toBeVisible();
+    // The title bar's arrow, within the two seconds before the form closes by itself.
+    await stepTwo(page).getByRole("button", { name: "返回" }).click();
+    await expect(stepOne(page)).toHaveCount(0, { timeout: 1000 });
+    await expect(postRows(page, title)).toHaveCount(1);
+
+    // An edit left by the system back returns its result: the detail shows the new values.
+    await postRows(page, title).click();
+    await page.getByRole("button", { name: "编辑", exact: true }).click();
+    await page.getByLabel("最高月薪").fill("9000");
+    await page.getByRole("button", { name: "下一步" }).click();
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位信息修改成功")).toBeVisible();
+    await page.goBack();
+    await expect(stepOne(page)).toHaveCount(0, { timeout: 1000 });
+    await expect(page.getByRole("heading", { name: "职位详情" })).toBeVisible();
+    await expect(page.getByText("6000-9000/月")).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(created).toHaveLength(1);
+    expect(updated).toHaveLength(1);
+  });
+
+  test("a save answered after 16 s is waited for, says it still waits, and posts once", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const title = `慢速专员${Date.now() % 100000}`;
+    await logIn(page, DEMO.phone, DEMO.password);
+    const created = watchSent(page, "/tob/job/create");
+    await fillNewPost(page, title);
+    await page.route("**/tob/job/create", answerLate(16_000));
+    await page.getByRole("button", { name: "保存" }).click();
+
+    const dialog = page.getByTestId("loading-dialog");
+    await expect(dialog.getByRole("status")).toHaveText("仍在等待服务器应答，请稍候", {
+      timeout: 8000,
+    });
+    await page.screenshot({ path: `${SHOTS}/loading_still_waiting.png` });
+    await expect(page.getByText("职位发布成功")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "职位管理" })).toBeVisible({ timeout: 8000 });
+    await expect(postRows(page, title)).toHaveCount(1);
+    expect(created).toHaveLength(1);
+  });
+});
+
+test.describe("an answer that never came", () => {
+  test("a refund application says so and shows the records, without sending it again", async ({
+    page,
+  }) => {
+    await loginOnPersonTab(page, DEMO.phone);
+    const before = await balanceOf(page, DEMO.phone);
+    const sent = watchSent(page, "/tob/transaction/refund/create");
+    await page.getByRole("button", { name: /^可用余额/ }).click();
+    await page.getByRole("button", { name: "申请退款" }).click();
+    await page.getByLabel("退款金额").fill("2");
+    await page.getByLabel(/开户银行$/).fill("招商银行");
+    await page.getByLabel(/支行名称$/).fill("科技园支行");
+    await page.getByLabel(/银行账号$/).fill("6225880187654321");
+    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
+    await page.getByLabel(/手机号码$/).fill("13800138000");
+    await page.route("**/tob/transaction/refund/create", dropAnswer);
+    await page.getByRole("button", { name: "提交退款申请" }).click();
+
+    const notice = page.getByRole("dialog", { name: UNKNOWN });
+    await expect(notice).toBeVisible();
+    await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/unknown_outcome_refund.png` });
+    await notice.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+    await expect(page.getByText(yuan(before - 2), { exact: true })).toBeVisible();
+    await page.getByRole("tab", { name: "退款" }).click();
+    await expect(
+      page
+        .getByRole("tabpanel")
+        .locator(".record-cell")
+        .filter({ hasText: /-2退款中$/ }),
+    ).toHaveCount(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  test("an invitation says so and shows the task at its new stage, charged once", async ({
+    page,
+  }) => {
+    await logIn(page, DEMO.phone, DEMO.password);
+    const { candidateName, reward } = await newApplication(page, false);
+    const before = await balanceOf(page, DEMO.phone);
+    const sent = watchSent(page, "/tob/task/browseAndInterview");
+    await openNewestTodo(page, candidateName);
+    await page.getByRole("button", { name: "邀约面试" }).click();
+    await page.route("**/tob/task/browseAndInterview", dropAnswer);
+    await page
+      .getByRole("region", { name: "邀约面试扣款" })
+      .getByRole("button", { name: "确认扣款" })
+      .click();
+
+    const notice = page.getByRole("dialog", { name: UNKNOWN });
+    await expect(notice).toBeVisible();
+    await notice.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByRole("button", { name: "通过全部面试" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "邀约面试" })).toHaveCount(0);
+    const after = await balanceOf(page, DEMO.phone);
+    expect(money(before - after)).toBe(money(9.9 + reward));
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test("after 取消成功 the order's cancel is gone at once and sent once", async ({ page }) => {
+  await loginOnPersonTab(page, DEMO.phone);
+  const answer = await devPost(page.request, "/dev/api/orders", { phone: DEMO.phone, price: 4.56 });
+  const sn = (await answer.json()).data.sn as string;
+  const sent = watchSent(page, "/tob/transaction/order/cancel");
+  await page.getByRole("button", { name: /^可用余额/ }).click();
+  await page.getByRole("tab", { name: "充值" }).click();
+  await page.getByRole("tabpanel").locator(".record-cell", { hasText: "+4.56" }).click();
+  await expect(page.getByText(sn)).toBeVisible();
+  await page.getByRole("button", { name: "取消充值" }).click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("status")).toHaveText("取消成功");
+  await expect(page.getByRole("button", { name: "取消充值" })).toHaveCount(0, { timeout: 500 });
+  await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+  expect(sent).toHaveLength(1);
+});
