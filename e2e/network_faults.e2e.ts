@@ -3,10 +3,17 @@ import { consentGiven, expect, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
-/** The ways an exchange can fail before the service's answer is usable. */
-const faults: [string, (route: Route) => Promise<void>][] = [
-  ["a dropped connection", (route) => route.abort("connectionreset")],
-  ["a status 500", (route) => route.fulfill({ status: 500, body: "Internal Server Error" })],
+/**
+ * The ways an exchange can fail before the service's answer is usable, and what a registration
+ * then says: without an answer it may have been carried out, so it is not called a failure.
+ */
+const faults: [string, (route: Route) => Promise<void>, RegExp][] = [
+  ["a dropped connection", (route) => route.abort("connectionreset"), /无法确认是否已提交成功/],
+  [
+    "a status 500",
+    (route) => route.fulfill({ status: 500, body: "Internal Server Error" }),
+    /^注册失败$/,
+  ],
 ];
 
 async function openLogin(page: Page) {
@@ -18,7 +25,7 @@ async function openLogin(page: Page) {
 
 const toast = (page: Page) => page.locator(".toast-box");
 
-for (const [fault, fail] of faults) {
+for (const [fault, fail, registrationSays] of faults) {
   test.describe(`during ${fault}`, () => {
     test("a password login keeps every typed field, shows 请稍后重试 and logs in on the next try", async ({
       page,
@@ -44,7 +51,7 @@ for (const [fault, fail] of faults) {
       await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
     });
 
-    test("a registration keeps every typed field and shows 注册失败", async ({ page }) => {
+    test("a registration keeps every typed field and says what it knows", async ({ page }) => {
       await openLogin(page);
       await page.getByRole("button", { name: "注册岚栖，快速招人" }).click();
       const form = page.locator('[data-route="/register"]');
@@ -61,8 +68,10 @@ for (const [fault, fail] of faults) {
       });
       await form.getByRole("button", { name: "提交申请" }).click();
 
-      await expect(toast(page)).toHaveText("注册失败");
+      await expect(page.getByText(registrationSays)).toBeVisible();
       await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+      const notice = page.getByRole("dialog", { name: registrationSays });
+      if (await notice.count()) await notice.getByRole("button", { name: "确定" }).click();
       await expect(form).toBeVisible();
       await expect(form.getByPlaceholder("请输入真实姓名")).toHaveValue("赵一鸣");
       await expect(form.getByRole("button", { name: "区域/商圈经理" })).toHaveAttribute(
