@@ -93,6 +93,8 @@ test.describe("the production build", () => {
   test("first start, consent, every screen logged out, login, every screen logged in, silently", async ({
     page,
   }) => {
+    // Every screen of the table, twice over: longer than one journey's usual limit.
+    test.slow();
     const output: string[] = [];
     // What the app's scripts write; the browser's own hints (about the page's markup) come from
     // no script.

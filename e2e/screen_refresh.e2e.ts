@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { balanceOf, loginOnPersonTab, yuan } from "./person_support";
+import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
 import { consentGiven, DEMO, devPost, expect, loginByPassword, test } from "./support";
 
 const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
@@ -53,10 +53,12 @@ test.describe("what is on screen loads again", () => {
     await expect(page.getByText("刷新失败")).toBeVisible();
     await expect(openList(page).getByText("外卖骑手", { exact: true })).toBeVisible();
     await expect(page.getByText("暂无数据")).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/jobs_refresh_failed.png` });
 
     await page.reload();
     await expect(openList(page).getByText("网络连接超时，请检查你的网络环境")).toBeVisible();
     await expect(page.getByText("暂无数据")).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/jobs_first_load_failed.png` });
     await page.unroute("**/tob/job/listOpenLikeName");
     await openList(page).getByRole("button", { name: "重新加载" }).click();
     await expect(openList(page).getByText("外卖骑手", { exact: true })).toBeVisible();
