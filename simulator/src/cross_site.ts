@@ -23,7 +23,7 @@ export function refuseOtherOrigin(request: FastifyRequest): void {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin") refused();
   const origin = request.headers.origin;
-  if (origin !== undefined && hostOf(origin) !== request.host) refused();
+  if (origin !== undefined && hostOf(origin) !== request.host.toLowerCase()) refused();
 }
 
 function refused(): never {

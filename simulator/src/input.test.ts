@@ -7,6 +7,7 @@ import {
   type Client,
   type Simulator,
   sampleImages,
+  sendRaw,
   startSimulator,
   uploadForm,
 } from "./testing.ts";
@@ -315,6 +316,46 @@ describe("image uploads", () => {
     const response = await admin.raw({ method: "GET", url: "/uploads/..%2f..%2fpackage.json" });
     expect(response.statusCode).not.toBe(200);
     expect(response.body).not.toContain(readFileSync("package.json", "utf8").slice(0, 30));
+  });
+});
+
+describe("a path the router cannot read, sent over a real connection", () => {
+  let port: number;
+  beforeAll(async () => {
+    await start();
+    port = await sim.listen();
+  });
+  afterAll(() => sim.close());
+
+  it.each([
+    ["a bad percent-escape in a dev API path", "POST", "/dev/api/orders/%zz/pay", "请求地址无效"],
+    [
+      "half a UTF-8 character in a dev API path",
+      "POST",
+      "/dev/api/accounts/%E4/restore",
+      "请求地址无效",
+    ],
+    ["a bad percent-escape under /tob", "GET", "/tob/%zz", "请求地址无效"],
+    [
+      "a path parameter over 100 characters",
+      "POST",
+      `/dev/api/orders/${"9".repeat(101)}/pay`,
+      "请求地址过长",
+    ],
+  ])("is answered for %s in the 4000 envelope", async (_, method, path, message) => {
+    const answer = await sendRaw(port, {
+      method,
+      path,
+      headers: { "content-type": "application/json" },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toMatchObject({ code: 4000, message, data: null });
+  });
+
+  it("keeps a plain status for a picture", async () => {
+    const answer = await sendRaw(port, { path: "/uploads/seed/%zz.svg" });
+    expect(answer.status).toBe(400);
   });
 });
 

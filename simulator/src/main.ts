@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { demoPassword } from "./config.ts";
 import { openDatabase } from "./db.ts";
+import { parseHostNames } from "./host_names.ts";
 import { demo, seed } from "./seed.ts";
 import { buildServer } from "./server.ts";
 
@@ -14,12 +15,21 @@ const { values } = parseArgs({
     db: { type: "string", default: ".data/simulator.db" },
     uploads: { type: "string" },
     "trust-proxy": { type: "string" },
+    "host-name": { type: "string", multiple: true, default: [] },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`--port must be a port number, not "${values.port}"`);
+  process.exit(2);
+}
+
+let hostNames: string[];
+try {
+  hostNames = parseHostNames(values["host-name"]);
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(2);
 }
 
@@ -40,6 +50,7 @@ const app = await buildServer({
   demoPassword: password,
   logger: { level: "warn" },
   trustProxy: values["trust-proxy"],
+  hostNames,
 });
 await app.listen({ port, host: values.host });
 

@@ -6,12 +6,15 @@ import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
 import { type Clock, systemClock } from "./clock.ts";
 import type { Context, RouteModule } from "./context.ts";
 import type { Db } from "./db.ts";
 import { Code, type Envelope, failure, Refusal } from "./envelope.ts";
+import { hostCheck } from "./host_names.ts";
 import { drawSeedPicture } from "./pictures.ts";
 import { accountRoutes } from "./routes/account.ts";
 import { companyRoutes } from "./routes/company.ts";
@@ -36,6 +39,8 @@ export interface ServerOptions {
    * `trustProxy` takes them); none by default.
    */
   trustProxy?: string;
+  /** Names besides the loopback ones that the service is reached under (through a proxy). */
+  hostNames?: readonly string[];
 }
 
 const modules: RouteModule[] = [
@@ -57,6 +62,8 @@ function envelopeFor(error: FastifyError | Error): Envelope {
   const code = (error as FastifyError).code;
   if (code === "FST_REQ_FILE_TOO_LARGE") return failure(Code.badRequest, "图片不能超过5MB");
   if (code === "FST_ERR_CTP_BODY_TOO_LARGE") return failure(Code.badRequest, "请求内容过大");
+  if (code === "FST_ERR_BAD_URL") return failure(Code.badRequest, "请求地址无效");
+  if (code === "FST_ERR_MAX_PARAM_LENGTH") return failure(Code.badRequest, "请求地址过长");
   if (code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
     return failure(Code.badRequest, "请求格式错误，请以JSON发送");
   }
@@ -96,15 +103,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   mkdirSync(ctx.uploadsDir, { recursive: true });
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
-  });
-  app.decorateRequest("actor", null);
-  app.decorateRequest("sessionId", null);
+  const hosts = hostCheck(options.hostNames);
 
-  app.setErrorHandler(async (error: FastifyError | Error, request, reply) => {
+  async function answerError(
+    error: FastifyError | Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     // A body refused before it was read whole (too large) is still being sent: answering at
     // once would close the connection under the client, which then sees a reset, not the answer.
     await drain(request.raw);
@@ -116,7 +121,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const answer = envelopeFor(error);
     if (answer.code === Code.internal) request.log.error(error);
     return reply.code(200).send(answer);
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    // A path the router cannot read (a bad percent-escape, an over-long parameter) skips the
+    // hooks and the error handler: it is answered here, the host checked first.
+    frameworkErrors: (error, request, reply) => {
+      const refusal = hosts.isServed(request) ? error : hosts.refusal();
+      return answerError(refusal, request, reply);
+    },
   });
+  app.decorateRequest("actor", null);
+  app.decorateRequest("sessionId", null);
+  app.addHook("onRequest", hosts.refuseForeign);
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((request, reply) => {
     if (isApi(request.url)) {
       return reply.code(200).send(failure(Code.notFound, "接口不存在"));

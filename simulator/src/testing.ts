@@ -1,4 +1,5 @@
 import { mkdtempSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
@@ -13,7 +14,7 @@ export const testPassword = "Test2024pass";
 
 export async function startSimulator(
   start = new Date(2025, 5, 10, 10, 0, 0).getTime(),
-  options: { trustProxy?: string } = {},
+  options: { trustProxy?: string; hostNames?: string[] } = {},
 ) {
   let now = start;
   const { db } = openDatabase(":memory:");
@@ -25,6 +26,7 @@ export async function startSimulator(
     demoPassword: testPassword,
     clock: () => now,
     trustProxy: options.trustProxy,
+    hostNames: options.hostNames,
   });
   return {
     app,
@@ -35,6 +37,11 @@ export async function startSimulator(
       now += ms;
     },
     client: () => new Client(app),
+    /** Starts listening on a free loopback port, for tests that need real headers and paths. */
+    listen: async () => {
+      await app.listen({ port: 0, host: "127.0.0.1" });
+      return (app.server.address() as AddressInfo).port;
+    },
     /** A client logged in with the demo password. */
     signedIn: async (phone: string = demo.admin.phone) => {
       const client = new Client(app);
@@ -109,6 +116,52 @@ export class Client {
   hasCookie(name: string) {
     return this.cookies.has(name);
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * One request over a real connection, sent byte for byte as given: a path that no client library
+ * would send unaltered, any Host, any header.
+ */
+export function sendRaw(
+  port: number,
+  request: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawAnswer> {
+  const body = request.body ?? "";
+  const headers = { host: `127.0.0.1:${port}`, ...request.headers, connection: "close" };
+  const head = [
+    `${request.method ?? "GET"} ${request.path} HTTP/1.1`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ...(body || request.method === "POST" ? [`content-length: ${Buffer.byteLength(body)}`] : []),
+  ].join("\r\n");
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1");
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("end", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const split = text.indexOf("\r\n\r\n");
+      const [statusLine, ...lines] = text.slice(0, split).split("\r\n");
+      resolve({
+        status: Number(statusLine.split(" ")[1]),
+        headers: Object.fromEntries(
+          lines.map((line) => {
+            const colon = line.indexOf(":");
+            return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+          }),
+        ),
+        body: text.slice(split + 4),
+      });
+    });
+    // Not half-closed: "connection: close" has the service hang up once it has answered.
+    socket.write(`${head}\r\n\r\n${body}`);
+  });
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
