@@ -370,6 +370,30 @@ describe("the signed-in account", () => {
     ).toBe(4001);
   });
 
+  it.each([
+    [
+      "a password change",
+      (client: Client) =>
+        client.post("/tob/account/setPassword", {
+          oldPassword: testPassword,
+          newPassword: "Better2025",
+        }),
+      0,
+    ],
+    ["a cancellation", (client: Client) => client.get("/tob/account/unsubscribe"), 4005],
+  ])("ends the account's other sessions at %s (its own answers %i next)", async (_, act, own) => {
+    const acting = await sim.signedIn(demo.user.phone);
+    const others = [await sim.signedIn(demo.user.phone), await sim.signedIn(demo.user.phone)];
+    const colleague = await sim.signedIn(demo.admin.phone);
+    expect((await act(acting)).code).toBe(0);
+    const balance = (client: Client) => client.get("/tob/transaction/remaining");
+    expect((await balance(acting)).code).toBe(own);
+    for (const other of others) {
+      expect(await balance(other)).toMatchObject({ code: 4005, message: "登录已失效，请重新登录" });
+    }
+    expect((await balance(colleague)).code).toBe(0);
+  });
+
   it("updates name, role and picture but never its id, phone, shop or rights", async () => {
     const client = await sim.signedIn(demo.user.phone);
     const picture = (await client.upload(sampleImages.png, "avatar")).data as string;

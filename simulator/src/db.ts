@@ -95,9 +95,9 @@ CREATE TABLE uploads (
   create_time INTEGER NOT NULL
 );
 
--- Wrong passwords per number (known or not), for the pause of password login.
-CREATE TABLE login_failures (
-  phone TEXT PRIMARY KEY,
+-- Recent failures per subject ("password:<phone>", "captcha:session-<id>"...), for their pauses.
+CREATE TABLE failures (
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
   first_time INTEGER NOT NULL,
   paused_until INTEGER
@@ -280,6 +280,8 @@ CREATE TABLE pushes (
 
 const tables = [
   "uploads",
+  "failures",
+  // the table of wrong passwords before wrong captcha answers were counted too
   "login_failures",
   "pushes",
   "refunds",
@@ -301,7 +303,7 @@ const tables = [
 ];
 
 /** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
-const schemaVersion = 3;
+const schemaVersion = 4;
 
 /**
  * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,

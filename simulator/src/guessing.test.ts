@@ -164,6 +164,42 @@ describe("password login", { timeout: 30_000 }, () => {
     expect(answers.filter((a) => a.code === 4029)).toHaveLength(25);
   });
 
+  describe("counts the old password of a password change with the login's", () => {
+    const changeFrom = (client: Client, oldPassword: string) =>
+      client.post("/tob/account/setPassword", { oldPassword, newPassword: "Better2025" });
+    const paused = { code: 4029, message: "密码错误次数过多，请15分钟后再试，或使用验证码登录" };
+
+    it("so that five wrong ones in a session pause both, even for the right password", async () => {
+      const session = await sim.signedIn();
+      for (let i = 0; i < 5; i++) {
+        expect(await changeFrom(session, `wrong${i}pass`)).toMatchObject({
+          code: 4001,
+          message: "原始密码错误",
+        });
+      }
+      expect(await changeFrom(session, testPassword)).toMatchObject(paused);
+      expect(await login(testPassword)).toMatchObject(paused);
+      sim.advance(15 * MINUTE);
+      expect((await changeFrom(session, testPassword)).code).toBe(0);
+    });
+
+    it("so that wrong logins before it pause it too", async () => {
+      const session = await sim.signedIn();
+      await wrongTimes(4);
+      expect((await changeFrom(session, "wrong9pass")).code).toBe(4001);
+      expect(await changeFrom(session, testPassword)).toMatchObject(paused);
+    });
+
+    it("checking at most five of many sent at once", async () => {
+      const session = await sim.signedIn();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => changeFrom(session, `wrong${i}pass`)),
+      );
+      expect(answers.filter((a) => a.code === 4001)).toHaveLength(5);
+      expect(answers.filter((a) => a.code === 4029)).toHaveLength(25);
+    });
+  });
+
   it("takes as long for an unknown number as for a wrong password", async () => {
     const time = async (account: string) => {
       const started = performance.now();

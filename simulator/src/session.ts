@@ -112,8 +112,12 @@ export function endSession(db: Db, sessionId: number): void {
   db.prepare("UPDATE sessions SET ended = 1 WHERE id = ?").run(sessionId);
 }
 
-export function endAccountSessions(db: Db, accountId: number): void {
-  db.prepare("UPDATE sessions SET ended = 1 WHERE account_id = ?").run(accountId);
+/** Ends every session of the account, but the one `kept` (the one that acts) when given. */
+export function endAccountSessions(db: Db, accountId: number, kept: number | null = null): void {
+  db.prepare("UPDATE sessions SET ended = 1 WHERE account_id = ? AND id IS NOT ?").run(
+    accountId,
+    kept,
+  );
 }
 
 declare module "fastify" {

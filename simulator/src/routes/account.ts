@@ -12,7 +12,8 @@ import {
   sendSmsCode,
   usableAccount,
 } from "../domain/accounts.ts";
-import { clearPasswordTries, startPasswordTry } from "../domain/password_pause.ts";
+import { atomically } from "../domain/actor.ts";
+import { clearPasswordTries, startPasswordTry } from "../domain/failure_pause.ts";
 import { requirePicture } from "../domain/uploads.ts";
 import { Code, ok, paged, refuse } from "../envelope.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
@@ -20,6 +21,7 @@ import { profile, staffMember } from "../records.ts";
 import {
   actorOf,
   clearSessionCookie,
+  endAccountSessions,
   endSession,
   findSession,
   openSession,
@@ -167,14 +169,21 @@ export const accountRoutes: RouteModule = {
         refuse(Code.badRequest, "密码必须8位以上字母 + 数字组合");
       }
       const actor = actorOf(request);
-      const { password_hash } = db
-        .prepare("SELECT password_hash FROM accounts WHERE id = ?")
-        .get(actor.accountId) as { password_hash: string | null };
+      const { phone: number, password_hash } = db
+        .prepare("SELECT phone, password_hash FROM accounts WHERE id = ?")
+        .get(actor.accountId) as { phone: string; password_hash: string | null };
+      // A stolen session must not be a way round the login's limit on guessing.
+      startPasswordTry(db, number, actor.now);
       if (!(await verifyPassword(body.oldPassword, password_hash))) {
         refuse(Code.wrongCredentials, "原始密码错误");
       }
+      clearPasswordTries(db, number);
       const hash = await hashPassword(body.newPassword);
-      db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, actor.accountId);
+      // Whoever else holds a session of the account no longer knows the password.
+      atomically(db, () => {
+        db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, actor.accountId);
+        endAccountSessions(db, actor.accountId, request.sessionId);
+      });
       return ok(null, "密码修改成功");
     });
 
