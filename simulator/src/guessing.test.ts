@@ -3,7 +3,13 @@ import { performance } from "node:perf_hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MINUTE, SECOND } from "./clock.ts";
 import { demo } from "./seed.ts";
-import { type Client, type Simulator, startSimulator, testPassword } from "./testing.ts";
+import {
+  type Answer,
+  type Client,
+  type Simulator,
+  startSimulator,
+  testPassword,
+} from "./testing.ts";
 
 let sim: Simulator;
 
@@ -108,6 +114,61 @@ describe("a captcha", () => {
     });
     expect(sent.code).toBe(expected);
     if (expected !== 0) expect(sent.message).toBe("图形验证码已失效，请重新获取");
+  });
+});
+
+describe("captcha answers", () => {
+  const phones = Array.from({ length: 12 }, (_, i) => `1331234${String(i).padStart(4, "0")}`);
+  /** Asks for a code for `phone` with the client's fresh captcha, typed right or wrong. */
+  const ask = async (client: Client, phone: string, right: boolean) => {
+    const text = await captchaOf(client);
+    const verify = right ? text : String((Number(text) + 1) % 10_000).padStart(4, "0");
+    return client.post("/tob/account/sendSms", { phone, verify });
+  };
+  const paused = (minutes: number) => ({
+    code: 4029,
+    message: `图形验证码错误次数过多，请${minutes}分钟后再试`,
+  });
+
+  /** Ten wrong answers, then the right one is paused for ten minutes, then taken. */
+  const pausedAfterTen = async (
+    wrong: (i: number) => Promise<Answer>,
+    right: () => Promise<Answer>,
+  ) => {
+    for (let i = 0; i < 10; i++) {
+      expect(await wrong(i)).toMatchObject({ code: 4000, message: "图形验证码错误" });
+    }
+    expect(await right()).toMatchObject(paused(10));
+    sim.advance(9 * MINUTE);
+    expect(await right()).toMatchObject(paused(1));
+    sim.advance(MINUTE);
+    expect((await right()).code).toBe(0);
+  };
+
+  it("ten wrong in one session, for other numbers each, pause that session only", async () => {
+    const session = sim.client();
+    await pausedAfterTen(
+      (i) => ask(session, phones[i], false),
+      () => ask(session, phones[10], true),
+    );
+    expect((await ask(sim.client(), phones[11], true)).code).toBe(0);
+  });
+
+  it("ten wrong for one number, from a fresh session each, pause that number only", async () => {
+    await pausedAfterTen(
+      () => ask(sim.client(), phones[0], false),
+      () => ask(sim.client(), phones[0], true),
+    );
+    expect((await ask(sim.client(), phones[1], true)).code).toBe(0);
+  });
+
+  it("count only wrong answers, within ten minutes", async () => {
+    const session = sim.client();
+    for (let i = 0; i < 9; i++) expect((await ask(session, phones[0], false)).code).toBe(4000);
+    expect((await ask(session, phones[1], true)).code).toBe(0);
+    sim.advance(10 * MINUTE + SECOND);
+    for (let i = 0; i < 9; i++) expect((await ask(session, phones[0], false)).code).toBe(4000);
+    expect((await ask(session, phones[0], true)).code).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { Code, refuse } from "../envelope.ts";
 import { hashPassword, initialPassword } from "../passwords.ts";
 import { endAccountSessions } from "../session.ts";
 import { atomically } from "./actor.ts";
+import { countFailure, refuseWhilePaused, wrongCaptchas } from "./failure_pause.ts";
 
 export const smsCodeLifetime = 5 * MINUTE;
 export const smsInterval = MINUTE;
@@ -72,14 +73,37 @@ export function usableAccount(db: Db, phone: string, unknownMessage: string): Ac
 
 /** Reads the session's captcha and forgets it at once: each captcha serves one attempt. */
 function takeCaptcha(db: Db, sessionId: number) {
+  const captcha = db
+    .prepare("SELECT captcha_text AS text, captcha_time AS time FROM sessions WHERE id = ?")
+    .get(sessionId) as { text: string | null; time: number | null } | undefined;
+  db.prepare("UPDATE sessions SET captcha_text = NULL, captcha_time = NULL WHERE id = ?").run(
+    sessionId,
+  );
+  return captcha;
+}
+
+/**
+ * Reads the captcha answer of a code request. Wrong answers are counted for the session and
+ * for the phone number, so that neither fresh sessions nor fresh captchas make four digits
+ * worth guessing. The count must outlive the refusal: the outcome is refused by the caller.
+ */
+function readCaptcha(
+  db: Db,
+  a: { sessionId: number | null; phone: string; verify: string; now: number },
+): "right" | "wrong" | "expired" {
+  const subjects = [
+    `phone-${a.phone}`,
+    ...(a.sessionId === null ? [] : [`session-${a.sessionId}`]),
+  ];
   return atomically(db, () => {
-    const captcha = db
-      .prepare("SELECT captcha_text AS text, captcha_time AS time FROM sessions WHERE id = ?")
-      .get(sessionId) as { text: string | null; time: number | null } | undefined;
-    db.prepare("UPDATE sessions SET captcha_text = NULL, captcha_time = NULL WHERE id = ?").run(
-      sessionId,
-    );
-    return captcha;
+    for (const subject of subjects) refuseWhilePaused(db, wrongCaptchas, subject, a.now);
+    const captcha = a.sessionId === null ? undefined : takeCaptcha(db, a.sessionId);
+    if (!captcha?.text || captcha.time === null || a.now - captcha.time > captchaLifetime) {
+      return "expired";
+    }
+    if (captcha.text.toLowerCase() === a.verify.trim().toLowerCase()) return "right";
+    for (const subject of subjects) countFailure(db, wrongCaptchas, subject, a.now);
+    return "wrong";
   });
 }
 
@@ -88,13 +112,9 @@ export function sendSmsCode(
   db: Db,
   a: { sessionId: number | null; phone: string; verify: string; now: number },
 ): void {
-  const captcha = a.sessionId === null ? undefined : takeCaptcha(db, a.sessionId);
-  if (!captcha?.text || captcha.time === null || a.now - captcha.time > captchaLifetime) {
-    refuse(Code.badRequest, "图形验证码已失效，请重新获取");
-  }
-  if (captcha.text.toLowerCase() !== a.verify.trim().toLowerCase()) {
-    refuse(Code.badRequest, "图形验证码错误");
-  }
+  const captcha = readCaptcha(db, a);
+  if (captcha === "expired") refuse(Code.badRequest, "图形验证码已失效，请重新获取");
+  if (captcha === "wrong") refuse(Code.badRequest, "图形验证码错误");
   atomically(db, () => {
     const last = db
       .prepare("SELECT MAX(create_time) AS at FROM sms WHERE phone = ? AND code IS NOT NULL")
