@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { demo } from "./seed.ts";
-import { type Client, type Simulator, sampleImages, startSimulator } from "./testing.ts";
+import {
+  type Answer,
+  type Client,
+  type Simulator,
+  sampleImages,
+  startSimulator,
+} from "./testing.ts";
 
 let sim: Simulator;
 let admin: Client;
@@ -102,6 +108,75 @@ describe("texts", () => {
     const before = await read();
     expect(await write(value)).toBe(4000);
     expect(await read()).toEqual(before);
+  });
+
+  // What a cut at 20 characters leaves of an emoji: its first half. JSON carries it as an escape.
+  const halves = [
+    ["half an emoji at the end", "早班服务员\ud83d"],
+    ["the second half of an emoji alone", "\ude00早班"],
+    ["halves in the wrong order", "早\ude00\ud83d班"],
+  ] as const;
+  const labelled: [string, string, (value: string) => Promise<Answer>, () => Promise<unknown>][] = [
+    ["the sign-board name", "线下门店牌匾名", (v) => saveShop({ shortName: v }), () => shop()],
+    [
+      "a post's title",
+      "职位名称",
+      (v) => admin.post("/tob/job/create", post({ name: v })),
+      jobCount,
+    ],
+    [
+      "a post's introduction",
+      "职位介绍",
+      (v) => admin.post("/tob/job/create", post({ description: v })),
+      jobCount,
+    ],
+    [
+      "a post's commission",
+      "提成比例",
+      (v) => admin.post("/tob/job/create", post({ commission: v })),
+      jobCount,
+    ],
+    [
+      "the person's name",
+      "姓名",
+      (v) => admin.post("/tob/account/update", { name: v, jobGrade: "店长" }),
+      async () => sim.db.prepare("SELECT name FROM accounts WHERE id = ?").get(demo.admin.id),
+    ],
+  ];
+  it.each(
+    labelled.flatMap(([what, label, write, read]) =>
+      halves.map(([how, value]) => [what, how, label, value, write, read] as const),
+    ),
+  )("%s with %s is refused, naming the field, and nothing is stored", async (...c) => {
+    const [, , label, value, write, read] = c;
+    const before = await read();
+    expect(await write(value)).toMatchObject({ code: 4000, message: `${label}包含无效字符` });
+    expect(await read()).toEqual(before);
+  });
+
+  it("keep whole emoji as sent", async () => {
+    const title = "早班服务员😀";
+    const created = await admin.post("/tob/job/create", post({ name: title }));
+    expect(created.code).toBe(0);
+    expect((await admin.post("/tob/job/detail", { data: created.data })).data.name).toBe(title);
+  });
+
+  it("arrive as UTF-8 or are refused whole", async () => {
+    const before = await shop();
+    const json = Buffer.from(JSON.stringify({ ...before, shortName: "湾味茶餐厅" }));
+    const broken = Buffer.concat([
+      json.subarray(0, 30),
+      Buffer.from([0xe6, 0xb9]),
+      json.subarray(30),
+    ]);
+    const response = await admin.raw({
+      method: "POST",
+      url: "/tob/company/save",
+      headers: { "content-type": "application/json" },
+      payload: broken,
+    });
+    expect(response.json()).toMatchObject({ code: 4000, message: "请求内容不是有效的UTF-8文本" });
+    expect(await shop()).toEqual(before);
   });
 
   it("keep line breaks and tabs of a multi-line introduction", async () => {

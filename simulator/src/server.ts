@@ -92,6 +92,8 @@ function drain(raw: IncomingMessage, most = 64 * 1024 * 1024, ms = 30_000): Prom
   });
 }
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
 const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(url);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -147,8 +149,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Requests without parameters still carry the JSON content type, with an empty body.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      // Bytes that are no UTF-8 would be kept as replacement characters, not as sent.
+      return done(new Refusal(Code.badRequest, "请求内容不是有效的UTF-8文本"), undefined);
+    }
     if (text.trim() === "") return done(null, undefined);
     try {
       done(null, JSON.parse(text));

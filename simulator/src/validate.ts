@@ -18,13 +18,19 @@ function need(value: unknown, label: string): void {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
 const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
+/**
+ * Half of a character: what a cut through an emoji leaves. The database would keep a
+ * replacement character in its place, not the text as sent.
+ */
+const loneSurrogate = /\p{Surrogate}/u;
+
 /** A string of at most `max` characters, possibly empty. */
 export function anyText(max: number): Rule<string> {
   return (value, label) => {
     need(value, label);
     if (typeof value !== "string") return bad(`${label}格式错误`);
     if (value.length > max) return bad(`${label}不能超过${max}个字符`);
-    if (controls.test(value)) return bad(`${label}包含无效字符`);
+    if (controls.test(value) || loneSurrogate.test(value)) return bad(`${label}包含无效字符`);
     return value;
   };
 }
