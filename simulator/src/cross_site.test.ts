@@ -3,7 +3,7 @@ import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAY } from "./clock.ts";
 import { demo } from "./seed.ts";
-import { type Client, type Simulator, startSimulator } from "./testing.ts";
+import { type Client, type Simulator, sendRaw, startSimulator, testPassword } from "./testing.ts";
 
 let sim: Simulator;
 
@@ -68,6 +68,40 @@ describe("account cancellation (GET /tob/account/unsubscribe)", () => {
       expect(status).toBe(1);
       expect((await client.get("/tob/transaction/remaining")).code).toBe(0);
     }
+  });
+});
+
+describe("logout (POST /tob/account/logout), over HTTP", () => {
+  beforeEach(async () => {
+    sim = await startSimulator();
+  });
+
+  const form = "multipart/form-data; boundary=x";
+  it.each([
+    ["the app's JSON", true, json, ""],
+    ["the app's page, same origin", true, { ...json, "sec-fetch-site": "same-origin" }, ""],
+    ["text/plain from another site", false, { "content-type": "text/plain" }, "{}"],
+    ["a form of another site", false, { "content-type": form }, "--x--\r\n"],
+    ["an encoded form", false, { "content-type": "application/x-www-form-urlencoded" }, "a=1"],
+    ["no content type", false, {}, ""],
+  ])("sent as %s ends the session: %s", async (_, taken, headers, body) => {
+    const port = await sim.listen();
+    const login = await sendRaw(port, {
+      method: "POST",
+      path: "/tob/account/login",
+      headers: json,
+      body: JSON.stringify({ account: demo.admin.phone, password: testPassword }),
+    });
+    const cookie = login.headers["set-cookie"].split(";")[0];
+    const logout = await sendRaw(port, {
+      method: "POST",
+      path: "/tob/account/logout",
+      headers: { ...headers, cookie },
+      body,
+    });
+    expect(JSON.parse(logout.body).code).toBe(taken ? 0 : 4003);
+    const after = await sendRaw(port, { path: "/tob/transaction/remaining", headers: { cookie } });
+    expect(JSON.parse(after.body).code).toBe(taken ? 4005 : 0);
   });
 });
 

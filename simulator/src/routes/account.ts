@@ -154,7 +154,8 @@ export const accountRoutes: RouteModule = {
   signedIn(app, ctx) {
     const { db } = ctx;
 
-    app.post("/tob/account/logout", async (request, reply) => {
+    // It reads no body, so only the content type tells the app from a form of another site.
+    app.post("/tob/account/logout", { onRequest: refuseCrossSite }, async (request, reply) => {
       if (request.sessionId !== null) endSession(db, request.sessionId);
       clearSessionCookie(request, reply);
       return ok(null, "已退出登录");
