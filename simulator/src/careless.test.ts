@@ -116,7 +116,7 @@ describe("texts", () => {
     ["the second half of an emoji alone", "\ude00早班"],
     ["halves in the wrong order", "早\ude00\ud83d班"],
   ] as const;
-  const labelled: [string, string, (value: string) => Promise<Answer>, () => Promise<unknown>][] = [
+  const labelled: [string, string, (value: string) => Promise<Answer>, () => unknown][] = [
     ["the sign-board name", "线下门店牌匾名", (v) => saveShop({ shortName: v }), () => shop()],
     [
       "a post's title",

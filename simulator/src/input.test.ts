@@ -2,9 +2,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { type AddressInfo, connect } from "node:net";
 import { join } from "node:path";
+import { deflateSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   type Client,
+  pngChunk,
   type Simulator,
   sampleImages,
   sendRaw,
@@ -271,6 +273,133 @@ describe("image uploads", () => {
     const answer = await upload(admin, bytes, "avatar");
     expect(answer.code).toBe(4000);
     expect(readdirSync(sim.uploadsDir)).toEqual([]);
+  });
+
+  describe("read whole, by their content", () => {
+    /** A PNG of the given header whose pixel data is `rows` deflated. */
+    const pngOf = (width: number, height: number, rows: Buffer, type = [8, 6, 0, 0, 0]) => {
+      const header = Buffer.alloc(13);
+      header.writeUInt32BE(width, 0);
+      header.writeUInt32BE(height, 4);
+      header.set(type, 8);
+      return Buffer.concat([
+        png.subarray(0, 8),
+        pngChunk("IHDR", header),
+        pngChunk("IDAT", deflateSync(rows)),
+        pngChunk("IEND", Buffer.alloc(0)),
+      ]);
+    };
+    /** Rows of a one-bit grey picture, all filter 0 and black. */
+    const greyRows = (width: number, height: number) =>
+      Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+    const grey = (width: number, height: number) =>
+      pngOf(width, height, greyRows(width, height), [1, 0, 0, 0, 0]);
+    const jpegParts = {
+      start: jpg.subarray(0, jpg.indexOf("ffc0", 0, "hex")),
+      frame: (marker: string, width: number, height: number) => {
+        const frame = Buffer.from(`ff${marker}000b080000000001011100`, "hex");
+        frame.writeUInt16BE(height, 5);
+        frame.writeUInt16BE(width, 7);
+        return frame;
+      },
+      scan: Buffer.from("ffda000801010000003f00d2cf20", "hex"),
+      huffman: Buffer.from(`ffc40014001${"0".repeat(31)}00`, "hex"),
+      end: Buffer.from("ffd9", "hex"),
+    };
+    const jpegOf = (...parts: Buffer[]) => Buffer.concat([jpegParts.start, ...parts]);
+    const { frame, scan, huffman, end } = jpegParts;
+    const webpLossless = (width: number, height: number) => {
+      const chunk = Buffer.alloc(13);
+      chunk.write("VP8L", 0, "latin1");
+      chunk.writeUInt32LE(5, 4);
+      chunk[8] = 0x2f;
+      chunk.writeUInt32LE((width - 1) | ((height - 1) << 14), 9);
+      const head = Buffer.from("RIFF\0\0\0\0WEBP", "latin1");
+      head.writeUInt32LE(4 + chunk.length + 1, 4);
+      return Buffer.concat([head, chunk, Buffer.alloc(1)]);
+    };
+    const gifOf = (width: number, height: number) => {
+      const copy = Buffer.from(gif);
+      copy.writeUInt16LE(width, 6);
+      copy.writeUInt16LE(height, 8);
+      return copy;
+    };
+    const html = Buffer.from("<html><script>alert(document.cookie)</script></html>");
+
+    it.each([
+      ["a PNG of a 50-megapixel camera's size", grey(8160, 6144), "png"],
+      // 3 × 3 in one bit: six rows of one byte over passes 1, 4, 5, 6 (two) and 7.
+      ["an interlaced PNG", pngOf(3, 3, Buffer.alloc(12), [1, 0, 0, 0, 1]), "png"],
+      [
+        "a progressive JPEG of two scans",
+        jpegOf(frame("c2", 2, 2), scan, huffman, scan, end),
+        "jpg",
+      ],
+      [
+        "a JPEG with a video after its end, as motion photos have",
+        Buffer.concat([jpg, html]),
+        "jpg",
+      ],
+      [
+        "a JPEG with restart markers in its data",
+        jpegOf(frame("c0", 1, 1), scan, Buffer.from("ffd0aaffd1bb", "hex"), end),
+        "jpg",
+      ],
+      ["a lossless WEBP", webpLossless(640, 480), "webp"],
+    ])("takes %s", async (_, bytes, kind) => {
+      const answer = await admin.upload(bytes, "avatar");
+      expect(answer).toMatchObject({ code: 0 });
+      expect(answer.data).toMatch(new RegExp(`\\.${kind}$`));
+    });
+
+    const damaged = "图片已损坏或不完整，请重新选择";
+    const tooLarge = "图片尺寸过大，请选择每边不超过16384像素、共不超过6400万像素的图片";
+    it.each([
+      ["an HTML page", html, "只能上传 JPG、PNG、GIF 或 WEBP 图片"],
+      [
+        "a PNG whose header is right and whose body is a page",
+        Buffer.concat([png.subarray(0, 33), html]),
+        damaged,
+      ],
+      ["a PNG cut off in its pixel data", png.subarray(0, png.length - 20), damaged],
+      ["a PNG without its end", png.subarray(0, png.length - 12), damaged],
+      ["a PNG of fewer rows than it declares", pngOf(1, 2, Buffer.from([0, 1, 2, 3, 4])), damaged],
+      ["a PNG of more data than it declares", pngOf(1, 1, Buffer.alloc(10)), damaged],
+      ["a PNG row of an unknown filter", pngOf(1, 1, Buffer.from([9, 1, 2, 3, 4])), damaged],
+      [
+        "a PNG of palette colours without a palette",
+        pngOf(1, 1, Buffer.from([0, 0]), [8, 3, 0, 0, 0]),
+        damaged,
+      ],
+      ["a PNG declaring 65535 × 65535 pixels", grey(65535, 65535), tooLarge],
+      ["a PNG of 8193 × 8193 pixels", grey(8193, 8193), tooLarge],
+      ["a PNG wider than 16384 pixels", grey(16385, 1), tooLarge],
+      ["a JPEG cut off in its data", jpg.subarray(0, jpg.length - 2), damaged],
+      [
+        "a JPEG without quantisation tables",
+        Buffer.from("ffd8ffc0000b080001000101011100ffda000801010000003f00d2cf20ffd9", "hex"),
+        damaged,
+      ],
+      [
+        "a JPEG whose scan names no component of its frame",
+        jpegOf(frame("c0", 1, 1), Buffer.from("ffda000801020000003f00d2ffd9", "hex")),
+        damaged,
+      ],
+      ["a JPEG of 65535 × 65535 pixels", jpegOf(frame("c0", 65535, 65535), scan, end), tooLarge],
+      [
+        "a lossless JPEG, which browsers do not show",
+        jpegOf(frame("c3", 1, 1), scan, end),
+        damaged,
+      ],
+      ["a GIF without its trailer", gif.subarray(0, gif.length - 1), damaged],
+      ["a GIF of a page after its screen", Buffer.concat([gif.subarray(0, 13), html]), damaged],
+      ["a GIF of 65535 × 65535 pixels", gifOf(65535, 65535), tooLarge],
+      ["a WEBP cut short of its RIFF size", webp.subarray(0, webp.length - 4), damaged],
+      ["a WEBP of 16384 × 16384 pixels", webpLossless(16384, 16384), tooLarge],
+    ])("refuses %s", async (_, bytes, message) => {
+      expect(await admin.upload(bytes, "avatar")).toMatchObject({ code: 4000, message });
+      expect(readdirSync(sim.uploadsDir)).toEqual([]);
+    });
   });
 
   it.each([

@@ -164,7 +164,7 @@ export function sendRaw(
   });
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
+export function pngChunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
   const framed = Buffer.alloc(body.length + 8);
   framed.writeUInt32BE(data.length, 0);
@@ -183,6 +183,7 @@ export const sampleImages = {
   ]),
   jpg: Buffer.from(
     "ffd8ffe000104a46494600010100000100010000" + // JFIF
+      `ffdb004300${"01".repeat(64)}` + // quantisation table 0
       "ffc0000b080001000101011100" + // frame: 1 × 1, one component
       "ffda000801010000003f00d2cf20ffd9", // scan
     "hex",

@@ -5,10 +5,16 @@ import type { FastifyError } from "fastify";
 import type { RouteModule } from "../context.ts";
 import { recordUpload } from "../domain/uploads.ts";
 import { Code, ok, Refusal, refuse } from "../envelope.ts";
-import { imageKind } from "../images.ts";
+import { type ImageFault, maxPixels, maxSide, readImage } from "../images.ts";
 import { actorOf } from "../session.ts";
 
 export const maxImageBytes = 5 * 1024 * 1024;
+
+const faultMessages: Record<ImageFault, string> = {
+  "not an image": "只能上传 JPG、PNG、GIF 或 WEBP 图片",
+  damaged: "图片已损坏或不完整，请重新选择",
+  "too large": `图片尺寸过大，请选择每边不超过${maxSide}像素、共不超过${maxPixels / 10_000}万像素的图片`,
+};
 
 /** The storage folders a client may name; nothing else of the header reaches the file system. */
 const folders = ["avatar", "companyLogo"] as const;
@@ -32,9 +38,9 @@ export const uploadRoutes: RouteModule = {
         if ((error as FastifyError).code === "FST_REQ_FILE_TOO_LARGE") throw error;
         refuse(Code.badRequest, "上传内容不完整，请重新上传");
       }
-      const extension = imageKind(bytes);
-      if (!extension) refuse(Code.badRequest, "只能上传 JPG、PNG、GIF 或 WEBP 图片");
-      const name = `${randomBytes(16).toString("hex")}.${extension}`;
+      const picture = await readImage(bytes);
+      if (typeof picture === "string") refuse(Code.badRequest, faultMessages[picture]);
+      const name = `${randomBytes(16).toString("hex")}.${picture.kind}`;
       await mkdir(join(uploadsDir, folder), { recursive: true });
       await writeFile(join(uploadsDir, folder, name), bytes);
       const address = `/uploads/${folder}/${name}`;
