@@ -92,9 +92,28 @@ function drain(raw: IncomingMessage, most = 64 * 1024 * 1024, ms = 30_000): Prom
   });
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
-
 const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(url);
+
+/** Every failure is answered as an envelope, but pages and pictures keep plain statuses. */
+async function answerError(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  // A body refused before it was read whole (too large) is still being sent: answering at
+  // once would close the connection under the client, which then sees a reset, not the answer.
+  await drain(request.raw);
+  const status = (error as FastifyError).statusCode;
+  // Pictures and pages keep plain HTTP statuses; only the API answers in envelopes.
+  if (!isApi(request.url) && status !== undefined && status < 500) {
+    return reply.code(status).type("text/plain; charset=utf-8").send("无法访问");
+  }
+  const answer = envelopeFor(error);
+  if (answer.code === Code.internal) request.log.error(error);
+  return reply.code(200).send(answer);
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const ctx: Context = {
@@ -106,25 +125,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(ctx.uploadsDir, { recursive: true });
 
   const hosts = hostCheck(options.hostNames);
-
-  async function answerError(
-    error: FastifyError | Error,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<FastifyReply> {
-    // A body refused before it was read whole (too large) is still being sent: answering at
-    // once would close the connection under the client, which then sees a reset, not the answer.
-    await drain(request.raw);
-    const status = (error as FastifyError).statusCode;
-    // Pictures and pages keep plain HTTP statuses; only the API answers in envelopes.
-    if (!isApi(request.url) && status !== undefined && status < 500) {
-      return reply.code(status).type("text/plain; charset=utf-8").send("无法访问");
-    }
-    const answer = envelopeFor(error);
-    if (answer.code === Code.internal) request.log.error(error);
-    return reply.code(200).send(answer);
-  }
-
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
