@@ -25,7 +25,7 @@ export function parseHostNames(values: readonly string[]): string[] {
   return names;
 }
 
-/** A Host header split into its name and optional port; null for anything else. */
+/** The name of a Host header, without its port; null for anything that is no Host. */
 function nameOf(host: string): string | null {
   const match = /^(\[[0-9a-f:.]+\]|[^:[\]@/\\\s]+)(?::\d{1,5})?$/i.exec(host);
   return match ? match[1].toLowerCase() : null;
