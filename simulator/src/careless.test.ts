@@ -147,12 +147,14 @@ describe("texts", () => {
     labelled.flatMap(([what, label, write, read]) =>
       halves.map(([how, value]) => [what, how, label, value, write, read] as const),
     ),
-  )("%s with %s is refused, naming the field, and nothing is stored", async (...c) => {
-    const [, , label, value, write, read] = c;
-    const before = await read();
-    expect(await write(value)).toMatchObject({ code: 4000, message: `${label}包含无效字符` });
-    expect(await read()).toEqual(before);
-  });
+  )(
+    "%s with %s is refused, naming the field, and nothing is stored",
+    async (_, __, label, value, write, read) => {
+      const before = await read();
+      expect(await write(value)).toMatchObject({ code: 4000, message: `${label}包含无效字符` });
+      expect(await read()).toEqual(before);
+    },
+  );
 
   it("keep whole emoji as sent", async () => {
     const title = "早班服务员😀";
