@@ -1,10 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import type { RouteArguments, RouteSettings } from "./navigation/navigator";
+import type { PageProps, RouteSettings } from "./navigation/navigator";
 import BottomTabs from "./tabs/bottom_tabs";
-
-export interface PageProps {
-  args?: RouteArguments;
-}
 
 type PageComponent = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;
 

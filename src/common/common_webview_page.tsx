@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
+import type { PageProps } from "../navigation/navigator";
 import { type FrameHistory, trackFrameHistory } from "../platform/back_button";
-import type { PageProps } from "../routes";
 import { appbar } from "../tabs/appbar";
 import "./common_webview_page.css";
 

@@ -2,6 +2,11 @@ import { createElement, type ReactNode } from "react";
 
 export type RouteArguments = Record<string, unknown>;
 
+/** What every page of the route table receives: the arguments it was opened with. */
+export interface PageProps {
+  args?: RouteArguments;
+}
+
 export interface RouteSettings {
   name: string;
   arguments?: RouteArguments;

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState } from "react";
 import { InlineImage } from "../assets/inline_image";
 import { useAccountKey } from "../common/user_state_context";
+import type { PageProps } from "../navigation/navigator";
 // The first tab is the first screen: it ships with the entry, the other two load when chosen.
 import WorkSpacePage from "../pages/workspace/work_space_page";
-import type { PageProps } from "../routes";
 import "./bottom_tabs.css";
 
 const tabs = [

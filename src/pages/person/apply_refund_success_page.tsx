@@ -1,7 +1,7 @@
 import { image } from "../../assets/images";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
+import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
-import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
 import { modelArgument } from "./views/model_argument";
 import { DetailLine } from "./views/record_detail";

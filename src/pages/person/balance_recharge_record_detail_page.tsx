@@ -1,6 +1,6 @@
 import { canCancelRechargeOrder, rechargeOrderState } from "../../model/finance_codes";
 import { RechargelistModelData } from "../../model/recharge_list_model";
-import type { PageProps } from "../../routes";
+import type { PageProps } from "../../navigation/navigator";
 import { modelArgument } from "./views/model_argument";
 import { useRecordAction } from "./views/record_action";
 import { DetailLine, RecordDetail } from "./views/record_detail";

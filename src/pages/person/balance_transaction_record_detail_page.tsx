@@ -1,6 +1,6 @@
 import { deductionKind } from "../../model/finance_codes";
 import { TransactionListModelData } from "../../model/transaction_list_model";
-import type { PageProps } from "../../routes";
+import type { PageProps } from "../../navigation/navigator";
 import { modelArgument } from "./views/model_argument";
 import { DetailLine, RecordDetail } from "./views/record_detail";
 

@@ -12,8 +12,8 @@ import {
   JobHighlightsModel,
   type JobHighlightsModelData,
 } from "../../model";
+import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
-import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
 import { MAX_HIGHLIGHTS } from "./views/publish_chip";
 import "./publish_form.css";

@@ -12,8 +12,8 @@ import { ToastHelper } from "../../common/toast_helper";
 import { TwoBottomButton } from "../../common/two_bottom_button";
 import { CommonSingleModel, type CommonSingleModelData, PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
+import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
-import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
 import { getJobDetailFromServer, JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import {

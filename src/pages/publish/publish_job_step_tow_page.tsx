@@ -12,8 +12,8 @@ import {
   PublishJobModel,
 } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
+import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
-import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
 import type { HighlightsResult } from "./highlights_tag_page";
 import { removeAt, saveBody } from "./job_form_record";

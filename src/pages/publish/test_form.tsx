@@ -1,8 +1,7 @@
 import { act } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { NavKey } from "../../navigation/nav_key";
-import type { RouteArguments } from "../../navigation/navigator";
-import type { PageProps } from "../../routes";
+import type { PageProps, RouteArguments } from "../../navigation/navigator";
 import { renderApp } from "../../test/render_app";
 import { type ServiceAnswer, stubService } from "../../test/service_stub";
 

@@ -5,8 +5,8 @@ import { failureStatus, LoadingStatus, LoadingView } from "../../common/loading_
 import type { ReloadFlag } from "../../common/store_manager";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { ResumeDetailModel, ResumeDetailModelData, TaskStage } from "../../model";
+import type { PageProps } from "../../navigation/navigator";
 import { dial } from "../../platform/dialler";
-import type { PageProps } from "../../routes";
 import { appbar } from "../../tabs/appbar";
 import { HeaderText } from "../publish/views/header_text";
 import type { HiringContext } from "./hiring_actions";

@@ -7,7 +7,7 @@ import { MiniProgramPath, ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { decodeHighlightNames, decodeRewardTable, PositionModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
-import type { PageProps } from "../../routes";
+import type { PageProps } from "../../navigation/navigator";
 import { appbar } from "../../tabs/appbar";
 import { CLOSE_JOB_MESSAGE, OPEN_JOB_MESSAGE } from "./job_list";
 import { mayManage, readProfile } from "./job_rights";
