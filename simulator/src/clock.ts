@@ -10,20 +10,24 @@ export const DAY = 24 * HOUR;
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** The service's time text: local "YYYY-MM-DD HH:mm:ss". */
+/** The service keeps China Standard Time (UTC+8, no daylight saving) whatever its host's zone. */
+const CHINA_OFFSET = 8 * HOUR;
+const inChina = (ms: number) => new Date(ms + CHINA_OFFSET);
+
+/** The service's time text: "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
 export function formatTime(ms: number | null): string | null {
   if (ms === null) return null;
-  const d = new Date(ms);
-  return `${formatDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = inChina(ms);
+  return `${formatDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-/** Local "YYYY-MM-DD". */
+/** "YYYY-MM-DD" in China Standard Time. */
 export function formatDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const d = inChina(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
-/** A compact local stamp for serial numbers: "YYYYMMDDHHmmss". */
+/** A compact stamp for serial numbers: "YYYYMMDDHHmmss". */
 export function stamp(ms: number): string {
   return (formatTime(ms) ?? "").replace(/\D/g, "");
 }

@@ -452,7 +452,7 @@ function seedCandidates(db: Db, random: Random, now: number): number[] {
         profession,
         title,
         random.pick(previousEmployers),
-        formatDate(new Date(startYear, random.int(0, 11), 1).getTime()),
+        formatDate(Date.UTC(startYear, random.int(0, 11), 1)),
         random.pick(advantages),
       );
       const id = Number(lastInsertRowid);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { china, inZones } from "../test/zones";
 import { parseDateTime, StaticTool } from "./static_tool";
 
 const tool = new StaticTool();
@@ -43,8 +44,7 @@ describe("validatePasswordNew", () => {
 describe("date helpers", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    // Local time, as the service's texts are.
-    vi.setSystemTime(new Date(2024, 5, 10, 12, 0, 0));
+    vi.setSystemTime(china(2024, 6, 10, 12, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -58,12 +58,14 @@ describe("date helpers", () => {
     ["absent", null, 0, 0],
     ["empty", "", 0, 0],
     ["unreadable", "next week", 0, 0],
-  ])("calculateRemainingTime: %s", (_case, time, days, hours) => {
-    expect(tool.calculateRemainingTime(time)).toEqual({ days, hours });
+  ])("calculateRemainingTime: %s, in every zone", (_case, time, days, hours) => {
+    inZones((zone) => {
+      expect(tool.calculateRemainingTime(time), zone).toEqual({ days, hours });
+    });
   });
 
   it("gives 2 days 23 hours just short of 3 days ahead", () => {
-    vi.setSystemTime(new Date(2024, 5, 10, 12, 0, 0, 1));
+    vi.setSystemTime(china(2024, 6, 10, 12, 0, 0, 1));
     expect(tool.calculateRemainingTime("2024-06-13 12:00:00")).toEqual({ days: 2, hours: 23 });
   });
 
@@ -71,9 +73,10 @@ describe("date helpers", () => {
     expect(tool.calculateRemainingTime("2024-06-10T20:00:00+08:00")).toEqual(
       tool.calculateRemainingTime("2024-06-10T12:00:00.000Z"),
     );
-    expect(tool.calculateRemainingTime("2024-06-10T20:00:00+08:00")).not.toEqual(
-      tool.calculateRemainingTime("2024-06-10T20:00:00-08:00"),
-    );
+    expect(tool.calculateRemainingTime("2024-06-10T20:00:00-08:00")).toEqual({
+      days: 1,
+      hours: 0,
+    });
   });
 
   it.each([
@@ -82,21 +85,23 @@ describe("date helpers", () => {
     ["a birth date", "1990-06-11", "34"],
     ["with a time", "2000-12-31 23:59:59", "24"],
     ["unreadable", "1990/06/11", "0"],
-  ])("calculateYearLimit: %s", (_case, time, years) => {
-    expect(tool.calculateYearLimit(time)).toBe(years);
+  ])("calculateYearLimit: %s, in every zone", (_case, time, years) => {
+    inZones((zone) => {
+      expect(tool.calculateYearLimit(time), zone).toBe(years);
+    });
   });
 
-  it("counts calendar years only: 31 December of last year is 1 on 1 January", () => {
-    vi.setSystemTime(new Date(2025, 0, 1, 0, 0, 1));
-    expect(tool.calculateYearLimit("2024-12-31")).toBe("1");
+  it("counts calendar years of China: 31 December of last year is 1 on 1 January there", () => {
+    vi.setSystemTime(china(2025, 1, 1, 0, 0, 1));
+    inZones((zone) => {
+      expect(tool.calculateYearLimit("2024-12-31"), zone).toBe("1");
+      // New Year's Day in China while it is still the last day of the year elsewhere.
+      expect(tool.calculateYearLimit("2025-01-01"), zone).toBe("0");
+    });
   });
 });
 
 describe("parseDateTime", () => {
-  const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
-    const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
-    return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-  };
   const utc = (...parts: [number, number, number, number, number]) => {
     const [year, month, day, hour, minute] = parts;
     return Date.UTC(year, month - 1, day, hour, minute);
@@ -104,20 +109,20 @@ describe("parseDateTime", () => {
 
   it.each<[string, number | null]>([
     // extended form, as the service usually sends it
-    ["2025-01-03", local(2025, 1, 3)],
-    ["2025-01-03 05:30:15", local(2025, 1, 3, 5, 30, 15)],
-    ["2025-01-03T05:30:15", local(2025, 1, 3, 5, 30, 15)],
+    ["2025-01-03", china(2025, 1, 3)],
+    ["2025-01-03 05:30:15", china(2025, 1, 3, 5, 30, 15)],
+    ["2025-01-03T05:30:15", china(2025, 1, 3, 5, 30, 15)],
     // basic form
-    ["20250103", local(2025, 1, 3)],
-    ["19900501", local(1990, 5, 1)],
-    ["20250103T053015", local(2025, 1, 3, 5, 30, 15)],
-    ["20250103 0530", local(2025, 1, 3, 5, 30)],
+    ["20250103", china(2025, 1, 3)],
+    ["19900501", china(1990, 5, 1)],
+    ["20250103T053015", china(2025, 1, 3, 5, 30, 15)],
+    ["20250103 0530", china(2025, 1, 3, 5, 30)],
     // reduced precision: the time stops after the hour or the minute
-    ["2025-01-03 05", local(2025, 1, 3, 5)],
-    ["2025-01-03T05:30", local(2025, 1, 3, 5, 30)],
+    ["2025-01-03 05", china(2025, 1, 3, 5)],
+    ["2025-01-03T05:30", china(2025, 1, 3, 5, 30)],
     // fractions of any length; milliseconds are kept, the rest dropped
-    ["2025-01-03 05:30:15.1234567", local(2025, 1, 3, 5, 30, 15, 123)],
-    ["2025-01-03 05:30:15,5", local(2025, 1, 3, 5, 30, 15, 500)],
+    ["2025-01-03 05:30:15.1234567", china(2025, 1, 3, 5, 30, 15, 123)],
+    ["2025-01-03 05:30:15,5", china(2025, 1, 3, 5, 30, 15, 500)],
     // offsets in every form
     ["2025-01-03T05:30:00Z", utc(2025, 1, 3, 5, 30)],
     ["2025-01-03T13:30:00+08:00", utc(2025, 1, 3, 5, 30)],
@@ -127,10 +132,10 @@ describe("parseDateTime", () => {
     ["2025-01-03T11:00:00+05:30", utc(2025, 1, 3, 5, 30)],
     ["2025-01-02T23:45:00-05:45", utc(2025, 1, 3, 5, 30)],
     // space around the text, as a padded field arrives
-    [" 2025-01-03 05:30:15\n", local(2025, 1, 3, 5, 30, 15)],
+    [" 2025-01-03 05:30:15\n", china(2025, 1, 3, 5, 30, 15)],
     // a leap day, and years below 100 stay themselves
-    ["2024-02-29", local(2024, 2, 29)],
-    ["0050-06-01", new Date(new Date(0).setFullYear(50, 5, 1)).setHours(0, 0, 0, 0)],
+    ["2024-02-29", china(2024, 2, 29)],
+    ["0050-06-01", new Date(0).setUTCFullYear(50, 5, 1) - 8 * 3_600_000],
     // not dates
     ["2025-02-29", null],
     ["2025-13-01", null],
@@ -150,9 +155,16 @@ describe("parseDateTime", () => {
     expect(parseDateTime(text)).toBe(time);
   });
 
+  it("reads a zoneless text as the same instant in every zone", () => {
+    inZones((zone) => {
+      expect(parseDateTime("2024-03-10 02:30:00"), zone).toBe(china(2024, 3, 10, 2, 30));
+      expect(parseDateTime("2024-11-03 01:30:00"), zone).toBe(china(2024, 11, 3, 1, 30));
+    });
+  });
+
   it("feeds the basic and reduced forms to both date helpers", () => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 0, 1, 5, 0, 0));
+    vi.setSystemTime(china(2025, 1, 1, 5, 0, 0));
     try {
       expect(tool.calculateRemainingTime("2025-01-03 05")).toEqual({ days: 2, hours: 0 });
       expect(tool.calculateRemainingTime("20250103")).toEqual({ days: 1, hours: 19 });

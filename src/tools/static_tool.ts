@@ -13,17 +13,24 @@ const HOUR_MS = 3_600_000;
 // ISO-8601 as the service may send it: the extended ("2025-01-03 05:30:00") or the basic
 // ("20250103T053000") form, each part keeping one style; the time may stop after the hour or the
 // minute, a fraction may have any number of digits, and "T" or a space joins date and time.
-// Without an offset the text is local time, as the service sends it.
+// Without an offset the text is the service's own time, China Standard Time, whatever the phone's
+// zone.
 const DATE_TIME =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+/** The service's zone: UTC+8 all year (China keeps no daylight saving). */
+export const SERVICE_OFFSET = "+08:00";
+const SERVICE_OFFSET_MS = 8 * HOUR_MS;
+
+const daysInMonth = (year: number, month: number) =>
+  new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /** Milliseconds since the epoch of a date or date-time text; null when it is not one. */
 export function parseDateTime(text: string): number | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, y, , mo, d, h = "0", , mi = "0", s = "0", fraction = "", offset] = match;
+  const [, y, , mo, d, h = "0", , mi = "0", s = "0", fraction = "", offset = SERVICE_OFFSET] =
+    match;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
     number,
     number,
@@ -38,11 +45,6 @@ export function parseDateTime(text: string): number | null {
   const milliseconds = Number(fraction.padEnd(3, "0").slice(0, 3));
   // setFullYear, since the Date constructors read the years 0 to 99 as 1900 to 1999.
   const date = new Date(0);
-  if (offset === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, milliseconds);
-    return date.getTime();
-  }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, milliseconds);
   return date.getTime() - offsetMinutes(offset) * 60_000;
@@ -54,6 +56,8 @@ function offsetMinutes(offset: string): number {
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
   return offset.startsWith("-") ? -minutes : minutes;
 }
+
+const serviceYear = (ms: number) => new Date(ms + SERVICE_OFFSET_MS).getUTCFullYear();
 
 // Math.trunc keeps the sign of zero; callers compare and print these, so -0 becomes 0.
 const truncate = (value: number) => Math.trunc(value) + 0;
@@ -82,10 +86,13 @@ export class StaticTool {
     return { days, hours: truncate(difference / HOUR_MS) - days * 24 };
   }
 
-  /** Calendar years from `time` to now, month and day ignored (age, years of experience). */
+  /**
+   * Calendar years from `time` to now, month and day ignored (age, years of experience), both
+   * years taken on the service's calendar.
+   */
   calculateYearLimit(time?: string | null): string {
     const date = time ? parseDateTime(time) : null;
     if (date === null) return "0";
-    return String(new Date().getFullYear() - new Date(date).getFullYear());
+    return String(serviceYear(Date.now()) - serviceYear(date));
   }
 }

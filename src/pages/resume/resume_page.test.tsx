@@ -6,6 +6,7 @@ import { ResumeModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import { china, inZones } from "../../test/zones";
 import ResumePage from "./resume_page";
 import { EXTENSION_PATH, extensionDecision } from "./settlement_extension";
 import { hoursAhead, taskJson } from "./test_tasks";
@@ -113,16 +114,18 @@ describe("the resume tab", () => {
 });
 
 describe("the extension of a settlement", () => {
-  const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
+  const NOW = china(2026, 6, 15, 12, 0, 0);
   it.each([
     ["already sent", { expirationSent: true, expirationTime: hoursAhead(10, NOW) }, "alreadySent"],
     ["2 days 23 hours left", { expirationTime: hoursAhead(71, NOW) }, "confirm"],
     ["exactly 3 days 1 hour left", { expirationTime: hoursAhead(73, NOW) }, "tooEarly"],
     ["exactly 3 days left", { expirationTime: hoursAhead(72, NOW) }, "tooEarly"],
-  ])("%s: %s", (_, change, decision) => {
+  ])("%s: %s, in every zone", (_, change, decision) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(NOW);
-    expect(extensionDecision(ResumeModelData.fromJson(taskJson(change)))).toBe(decision);
+    inZones((zone) => {
+      expect(extensionDecision(ResumeModelData.fromJson(taskJson(change))), zone).toBe(decision);
+    });
   });
 
   const closeToDeadline = {

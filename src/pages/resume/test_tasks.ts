@@ -2,11 +2,12 @@ import type { JsonObject } from "../../model";
 
 const HOUR_MS = 3_600_000;
 
-/** An expiration time `hours` from now, in the service's local "yyyy-MM-dd HH:mm:ss" form. */
+/** An expiration time `hours` from now, as the service writes it: "yyyy-MM-dd HH:mm:ss" in China. */
 export function hoursAhead(hours: number, now = Date.now()): string {
-  const at = new Date(now + hours * HOUR_MS);
+  // The wall clock of UTC+8 read off a UTC date shifted by eight hours.
+  const at = new Date(now + hours * HOUR_MS + 8 * HOUR_MS);
   const pad = (value: number) => String(value).padStart(2, "0");
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`;
 }
 
 /** A candidate task as the lists send it, with the fields a case changes. */

@@ -2,11 +2,12 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type JsonObject, ResumeModelData } from "../../../model";
+import { china, inZones } from "../../../test/zones";
 import { hoursAhead, taskJson } from "../test_tasks";
 import { ResumeListCell } from "./resume_list_cell";
 import { progressLook, settlementTimeLeft } from "./resume_list_cell_logic";
 
-const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
+const NOW = china(2026, 6, 15, 12, 0, 0);
 const task = (change: JsonObject = {}) => ResumeModelData.fromJson(taskJson(change));
 
 beforeEach(() => {
@@ -54,9 +55,11 @@ describe("the settlement bar", () => {
     ["finished at 400", { status: 400, finish: true }, null],
     ["at 400, not finished", { status: 400, finish: false }, "2天5小时"],
     ["finished at another stage", { status: 200, finish: true }, "2天5小时"],
-  ])("%s", (_, change, shown) => {
-    const left = settlementTimeLeft(task({ ...pending, ...change }));
-    expect(left && `${left.days}天${left.hours}小时`).toBe(shown);
+  ])("%s, in every zone", (_, change, shown) => {
+    inZones((zone) => {
+      const left = settlementTimeLeft(task({ ...pending, ...change }));
+      expect(left && `${left.days}天${left.hours}小时`, zone).toBe(shown);
+    });
   });
 
   it("asks for time in red until the extension was sent", () => {
