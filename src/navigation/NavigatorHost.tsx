@@ -1,11 +1,13 @@
 import {
   memo,
   Suspense,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { type BackButton, onBackButton } from "../platform/back_button";
@@ -14,6 +16,7 @@ import { useModalFocus } from "./modal_focus";
 import type { NavEntry, Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import { routeLink } from "./route_link";
+import { TapShield } from "./tap_shield";
 import "./navigator.css";
 
 interface Props {
@@ -60,6 +63,8 @@ export function NavigatorHost({ navigator, holdsBack }: Props) {
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [navigator, holdsBack]);
 
+  const shield = useTapShield(entries);
+
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page");
   return (
     <div className="nav-host">
@@ -73,8 +78,26 @@ export function NavigatorHost({ navigator, holdsBack }: Props) {
           inert={index < entries.length - 1}
         />
       ))}
+      {shield.key > 0 && <TapShield key={shield.key} onDone={shield.lift} />}
     </div>
   );
+}
+
+/**
+ * A new shield each time a dialog or sheet leaves the stack, laid before the browser takes the
+ * next tap (a layout effect runs before the next event is handled).
+ */
+function useTapShield(entries: readonly NavEntry[]) {
+  const [key, setKey] = useState(0);
+  const previous = useRef(entries);
+  useLayoutEffect(() => {
+    const open = new Set(entries);
+    const modalClosed = previous.current.some((entry) => entry.kind !== "page" && !open.has(entry));
+    previous.current = entries;
+    if (modalClosed) setKey((current) => current + 1);
+  }, [entries]);
+  const lift = useCallback(() => setKey(0), []);
+  return { key, lift };
 }
 
 interface EntryProps {
