@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "../common/store_manager";
 import { UserStateProvider } from "../common/user_state_context";
-import type { PageProps } from "../routes";
+import type { PageProps } from "../navigation/navigator";
 import BottomTabs from "./bottom_tabs";
 
 vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
