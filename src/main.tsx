@@ -33,7 +33,11 @@ export function MyApp() {
   return (
     <div className="app-frame">
       <NetworkBanner />
-      <NavigatorHost navigator={NavKey.navKey} holdsBack={LoadingDialogHelper.isShowing} />
+      <NavigatorHost
+        navigator={NavKey.navKey}
+        holdsBack={LoadingDialogHelper.isShowing}
+        openAddress={openStartLink}
+      />
       <PushBannerHost />
       <ToastHost />
       <LoadingDialogHost />

@@ -27,8 +27,9 @@ export function linkedPage(fragment: string): RouteSettings | undefined {
 }
 
 /**
- * Opens the page of the address the app started with above the home tabs; a logged-out visitor
- * is asked to log in first, and the page follows a successful login.
+ * Opens the page of an address above the pages open: the one the app started with, or one the
+ * running tab was sent to. A logged-out visitor is asked to log in first, and the page follows a
+ * successful login.
  */
 export async function openStartLink(fragment: string): Promise<void> {
   const link = linkedPage(fragment);

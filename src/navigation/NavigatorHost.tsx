@@ -23,20 +23,22 @@ interface Props {
   navigator: Navigator;
   /** Something above the stack (the loading overlay) that swallows the back action. */
   holdsBack?: () => boolean;
+  /** Opens the page of an address the running tab was sent to (a link, or one typed). */
+  openAddress?: (fragment: string) => void;
 }
 
 /**
  * Draws the stack in its order: every entry stays mounted, and whatever lies under the top page
  * (pages, and dialogs or sheets opened on them) is hidden, so a page opened from a dialog covers it.
  */
-export function NavigatorHost({ navigator, holdsBack }: Props) {
+export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const backButton = useRef<BackButton | null>(null);
   useEffect(() => {
-    const registration = onBackButton(() => holdsBack?.() || navigator.back());
+    const registration = onBackButton(() => holdsBack?.() || navigator.back(), openAddress);
     backButton.current = registration;
     return () => registration.remove();
-  }, [navigator, holdsBack]);
+  }, [navigator, holdsBack, openAddress]);
   useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
   // The address names the top page that can be rebuilt from it, so a reload or a shared link
   // returns there.

@@ -191,6 +191,39 @@ describe("NavigatorHost", () => {
     });
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
   });
+
+  it("opens a new address of the tab instead of taking it as a back press; back to it is one", async () => {
+    const navigator = pageNavigator();
+    const openAddress = vi.fn((fragment: string) => void navigator.pushNamed(fragment.slice(1)));
+    render(<NavigatorHost navigator={navigator} openAddress={openAddress} />);
+    act(() => {
+      void navigator.pushNamed("/");
+      void navigator.pushNamed("/applyRefund");
+    });
+    // The browser adds a fresh entry, without state, for an address typed or a link followed.
+    history.pushState(null, "", "#/modifyShopInfo");
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(openAddress).toHaveBeenCalledWith("#/modifyShopInfo");
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([
+      "/",
+      "/applyRefund",
+      "/modifyShopInfo",
+    ]);
+
+    // Going back onto that entry again is a back press, not the link once more.
+    await act(async () => {
+      const popped = new Promise((resolve) =>
+        window.addEventListener("popstate", resolve, { once: true }),
+      );
+      history.back();
+      await popped;
+    });
+    expect(history.state).not.toBeNull();
+    expect(openAddress).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "/applyRefund"]);
+  });
 });
 
 describe("an unknown route", () => {

@@ -11,10 +11,16 @@ export interface BackButton {
 
 /**
  * Routes the system back action to `handle`, which returns false when there is nothing left to
- * close: the phone then leaves the app, the browser its page.
+ * close: the phone then leaves the app, the browser its page. In the browser, a new address in
+ * the running tab (typed, or a link followed) goes to `openAddress` instead: it is no back press.
  */
-export function onBackButton(handle: () => boolean): BackButton {
-  return Capacitor.isNativePlatform() ? nativeBackButton(handle) : browserBackButton(handle);
+export function onBackButton(
+  handle: () => boolean,
+  openAddress: (fragment: string) => void = () => {},
+): BackButton {
+  return Capacitor.isNativePlatform()
+    ? nativeBackButton(handle)
+    : browserBackButton(handle, openAddress);
 }
 
 function nativeBackButton(handle: () => boolean): BackButton {
@@ -29,11 +35,18 @@ function nativeBackButton(handle: () => boolean): BackButton {
 }
 
 const GUARD = "kestrumBackGuard";
+/** Marks a history entry the app has stood on, so that going back to it is told from a new one. */
+const SEEN = "kestrumSeen";
 
 let guardCount = 0;
 const guardState = () => ({ [GUARD]: true, id: ++guardCount });
 const currentGuardId = (): number | undefined =>
   history.state?.[GUARD] === true ? history.state.id : undefined;
+// A new address gets a fresh entry without state; the guards and every entry the app has stood
+// on carry theirs.
+const isSeenEntry = (): boolean =>
+  history.state?.[GUARD] === true || history.state?.[SEEN] === true;
+const markEntrySeen = () => history.replaceState({ ...history.state, [SEEN]: true }, "");
 
 /** Entries the embedded frames added above the guard since they opened, counted down by backs. */
 const frames = new Set<{ entries: number }>();
@@ -42,10 +55,21 @@ let swallowNextPop = false;
 
 // The browser's back button pops a history entry; one guard entry above the page turns that pop
 // into a back action of the app while it has something to close.
-function browserBackButton(handle: () => boolean): BackButton {
+function browserBackButton(
+  handle: () => boolean,
+  openAddress: (fragment: string) => void,
+): BackButton {
   let canGoBack = false;
+  let shown: string | undefined;
   const armGuard = () => {
     if (canGoBack && currentGuardId() === undefined) history.pushState(guardState(), "");
+  };
+  // Rewrites the entry in place, guard state included, so the back guard keeps working.
+  const showAddress = (fragment: string) => {
+    shown = fragment;
+    const address = `${location.pathname}${location.search}${fragment}`;
+    if (address !== `${location.pathname}${location.search}${location.hash}`)
+      history.replaceState(history.state, "", address);
   };
   const onPopState = () => {
     if (swallowNextPop) {
@@ -53,22 +77,26 @@ function browserBackButton(handle: () => boolean): BackButton {
       armGuard();
       return;
     }
-    for (const frame of frames) frame.entries = Math.max(0, frame.entries - 1);
-    handle();
+    if (isSeenEntry()) {
+      for (const frame of frames) frame.entries = Math.max(0, frame.entries - 1);
+      handle();
+    } else {
+      markEntrySeen();
+      openAddress(location.hash);
+    }
     armGuard();
+    // The address names the page on top until the navigator shows another; an address that
+    // opened nothing, or an entry left behind, does not linger in the bar.
+    if (shown !== undefined) showAddress(shown);
   };
+  markEntrySeen();
   window.addEventListener("popstate", onPopState);
   return {
     setCanGoBack: (value) => {
       canGoBack = value;
       armGuard();
     },
-    // Rewrites the entry in place, guard state included, so the back guard keeps working.
-    showAddress: (fragment) => {
-      const address = `${location.pathname}${location.search}${fragment}`;
-      if (address !== `${location.pathname}${location.search}${location.hash}`)
-        history.replaceState(history.state, "", address);
-    },
+    showAddress,
     remove: () => window.removeEventListener("popstate", onPopState),
   };
 }
