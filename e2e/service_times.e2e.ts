@@ -31,6 +31,8 @@ for (const zone of ["UTC", "America/New_York", "Asia/Shanghai", "Pacific/Kiritim
         .click();
       const row = page.locator(".resume-cell").filter({ hasText: candidateName }).first();
       await expect(row).toContainText("还剩2天20小时自动结算");
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `e2e/screenshots/settlement_${zone.replace("/", "_")}.png` });
       await row.getByRole("button", { name: "申请延长时间" }).click();
       const dialog = page.getByRole("dialog");
       await expect(dialog).toContainText("每笔奖金只能申请延长一次7天，确认吗");

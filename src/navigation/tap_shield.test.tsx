@@ -53,6 +53,8 @@ describe("the tap shield", () => {
     act(() => void navigator.showDialog(<p>ask</p>));
     act(() => void navigator.pop());
     fireEvent.pointerDown(shield() as Element);
+    // Nor does the press move the focus that closing the dialog gave back.
+    expect(fireEvent.mouseDown(shield() as Element)).toBe(false);
     act(() => vi.advanceTimersByTime(TAP_SHIELD_MS * 3));
     expect(shield()).not.toBeNull();
     fireEvent.pointerUp(shield() as Element);

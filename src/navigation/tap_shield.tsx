@@ -37,6 +37,8 @@ export function TapShield({ onDone }: { onDone: () => void }) {
       className="nav-tap-shield"
       data-testid="nav-tap-shield"
       aria-hidden="true"
+      // Focus stays where closing the dialog put it.
+      onMouseDown={(event) => event.preventDefault()}
       onPointerDown={() => {
         clearTimeout(release.current);
         state.current.pressed = true;
