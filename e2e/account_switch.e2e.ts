@@ -29,9 +29,8 @@ test.describe("a change of account", () => {
     await logIn(page, ADMIN.phone);
     await expect(openList(page).getByText(ADMIN.post, { exact: true })).toBeVisible();
 
-    // The login page opened by its link above the first shop's jobs tab.
+    // The login page opened by its link, in the running tab, above the first shop's jobs tab.
     await page.goto("/#/login");
-    await page.reload();
     await expect(page.getByPlaceholder("请输入手机号")).toBeVisible();
     const listed = page.waitForRequest("**/tob/job/listOpenLikeName");
     await fillLogin(page, NEIGHBOUR.phone);

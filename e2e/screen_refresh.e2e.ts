@@ -49,8 +49,13 @@ test.describe("what is on screen loads again", () => {
     await expect(openList(page).getByText("外卖骑手", { exact: true })).toBeVisible();
 
     await page.route("**/tob/job/listOpenLikeName", (route) => route.abort("connectionfailed"));
+    const failed = page.waitForEvent("requestfailed", (request) =>
+      request.url().endsWith("/tob/job/listOpenLikeName"),
+    );
     await leaveAndComeBack(page);
-    await expect(page.getByText("刷新失败")).toBeVisible();
+    await failed;
+    // The header says 刷新失败 for a moment, then folds away; the rows stay.
+    await expect(page.locator(".refresh-list-banner")).toHaveCount(0);
     await expect(openList(page).getByText("外卖骑手", { exact: true })).toBeVisible();
     await expect(page.getByText("暂无数据")).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/jobs_refresh_failed.png` });
