@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
 import { consentGiven, DEMO, expect, loginByPassword, openApp, test } from "./support";
 
@@ -37,6 +38,11 @@ function acceptedContrast(data: ContrastData | undefined): boolean {
 async function expectNoViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
+    // Outside the tags: every piece of content inside a landmark, and names that start with
+    // what is shown (an experimental rule).
+    .options({
+      rules: { region: { enabled: true }, "label-content-name-mismatch": { enabled: true } },
+    })
     .analyze();
   const left = violations
     .map((violation) => ({
@@ -81,10 +87,15 @@ async function tabTo(page: Page, target: Locator, limit = 25): Promise<void> {
 
 test.describe("accessibility", () => {
   for (const screen of appScreens) {
-    test(`axe finds nothing on: ${screen.name}`, async ({ page }) => {
+    test(`axe finds nothing on: ${screen.name}; its tap targets, and at 200 % text its layout, hold`, async ({
+      page,
+    }) => {
       await start(page, screen);
       await screen.open(page);
       await expectNoViolations(page);
+      expect.soft(await tapTargetFaults(page), "tap targets").toEqual([]);
+      await doubleTextSize(page);
+      expect.soft(await largeTextFaults(page)).toEqual([]);
     });
   }
 });
@@ -176,14 +187,50 @@ test.describe("keyboard only", () => {
   });
 });
 
-/** The browser's text size at 200 %: the default font size the rem sizes follow. */
-async function doubleTextSize(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe("32px");
-}
+test.describe("keyboard only, logged in", () => {
+  test.beforeEach(async ({ page }) => {
+    await start(page, { loggedIn: true });
+  });
+
+  test("past the post list in a few presses; Escape answers 取消 and focus goes back", async ({
+    page,
+  }) => {
+    const openList = page.getByRole("region", { name: "招聘中的职位" });
+    await expect(openList.locator(".job-row").first()).toBeVisible();
+    await tabTo(page, page.getByPlaceholder("搜索职位名称"));
+    // Every row and its actions lie between here and the page's own actions.
+    await tabTo(page, openList.getByRole("button", { name: "跳过列表" }), 3);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "邀请员工内推" })).toBeFocused();
+    await tabTo(page, page.getByRole("button", { name: "发布职位" }), 2);
+
+    const close = openList.getByRole("button", { name: "关闭" }).first();
+    await close.focus();
+    await page.keyboard.press("Enter");
+    const question = page.getByRole("dialog", { name: "关闭职位后，将无法接收简历" });
+    await expect(question).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(question).toHaveCount(0);
+    await expect(close).toBeFocused();
+    // 取消: the post is still open.
+    await expect(openList.locator(".job-row")).not.toHaveCount(0);
+  });
+
+  test("the region selector gives focus back to 工作地点 when it closes", async ({ page }) => {
+    await page.getByRole("button", { name: "发布职位" }).click();
+    const region = page.getByRole("button", { name: "工作地点" });
+    await tabTo(page, region, 40);
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: "所在地区" });
+    await expect(sheet).toBeVisible();
+    await expect
+      .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await expect(region).toBeFocused();
+  });
+});
 
 test.describe("200 % text", () => {
   test("the consent dialog's body scrolls and its two buttons stay on screen", async ({ page }) => {

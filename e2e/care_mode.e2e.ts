@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
 import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
 
@@ -15,29 +16,6 @@ const fontSize = (page: Page, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((element) => getComputedStyle(element).fontSize);
-
-/** Controls smaller than 44 x 44 CSS pixels among those shown. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"]:not(input)',
-    );
-    const small: string[] = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      const shown = box.width > 0 && box.height > 0 && control.checkVisibility();
-      // A covered page (below the top one) is not where the finger is.
-      if (!shown || control.closest('[aria-hidden="true"], [inert]')) continue;
-      if (box.width < 43.5 || box.height < 43.5) {
-        const name = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
-        small.push(
-          `${control.tagName.toLowerCase()} "${name.slice(0, 20)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
-        );
-      }
-    }
-    return small;
-  });
-}
 
 /** Controls whose text does not fit their box (cut off or spilling over what lies next to it). */
 async function overflowingControls(page: Page): Promise<string[]> {
@@ -111,7 +89,7 @@ test.describe("care mode", () => {
   });
 
   for (const screen of appScreens) {
-    test(`in care mode: ${screen.name}`, async ({ page }) => {
+    test(`in care mode, and at 200 % text: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) {
         await loginByPassword(page, DEMO.phone, DEMO.password);
@@ -122,11 +100,16 @@ test.describe("care mode", () => {
       await screen.open(page);
       await page.screenshot({ path: `${SHOTS}/care_${screen.name.replace(/[ ,]+/g, "_")}.png` });
       expect(await contrastViolations(page), "contrast below 4.5:1").toEqual([]);
-      expect(await smallTargets(page), "tap targets under 44 x 44").toEqual([]);
+      expect.soft(await tapTargetFaults(page), "tap targets").toEqual([]);
       expect(await overflowingControls(page), "controls whose text does not fit").toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         390,
       );
+      await doubleTextSize(page);
+      await page.screenshot({
+        path: `${SHOTS}/care_text200_${screen.name.replace(/[ ,]+/g, "_")}.png`,
+      });
+      expect.soft(await largeTextFaults(page)).toEqual([]);
     });
   }
 });

@@ -27,6 +27,7 @@ import { onGenerateRoute } from "./routes";
 import { settings } from "./settings";
 import { openStartLink } from "./start_link";
 import "./app.css";
+import "./large_text.css";
 
 /** The app root: the navigator with the home tabs, the toast and the loading overlay above it. */
 export function MyApp() {

@@ -10,7 +10,6 @@ export function CareModeSwitch({ className }: { className: string }) {
       type="button"
       role="switch"
       aria-checked={on}
-      aria-label="关怀模式"
       className={`${className} care-mode-switch`}
       onClick={() => CareMode.set(!on)}
     >

@@ -35,7 +35,7 @@ export default function CommonWebViewPage({ args }: PageProps) {
   return (
     <div className="common-webview">
       {appbar.backBar(title)}
-      <div className="common-webview-body">
+      <main className="common-webview-body" aria-label={title}>
         {address && (
           // Links stay inside the frame: no pop-ups, and the page cannot navigate the app away.
           <iframe
@@ -49,7 +49,7 @@ export default function CommonWebViewPage({ args }: PageProps) {
             }}
           />
         )}
-      </div>
+      </main>
     </div>
   );
 }

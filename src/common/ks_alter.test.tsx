@@ -44,6 +44,19 @@ describe("KSAlter", () => {
     await expect(answer).resolves.toBe(expected);
   });
 
+  it("answers 取消 on Escape, once; with no left button Escape leaves it open", async () => {
+    const onResult = vi.fn();
+    const { navigator, answer } = openAlter({ onResult });
+    await userEvent.keyboard("{Escape}{Escape}");
+    await expect(answer).resolves.toBe(false);
+    expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
+    expect(routeNames(navigator)).toEqual(["/"]);
+
+    const single = openAlter({ cancelText: "", confirmText: "确定" });
+    await userEvent.keyboard("{Escape}");
+    expect(routeNames(single.navigator)).toEqual(["/", "dialog"]);
+  });
+
   it("with an empty cancelText has one button over the whole bar and no vertical line", () => {
     openAlter({ cancelText: "", confirmText: "确定" });
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["确定"]);

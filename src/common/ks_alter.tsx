@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { type ImageName, image } from "../assets/images";
 import { NavKey } from "../navigation/nav_key";
 import type { Navigator } from "../navigation/navigator";
@@ -35,9 +35,23 @@ export function KSAlter({
     route.close(confirmed);
     onResult?.(confirmed);
   };
+  const box = useRef<HTMLDivElement>(null);
+  // Escape answers as the left button does; without one, the question stays until answered.
+  useEffect(() => {
+    if (cancelText === "") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const layer = box.current?.closest('[role="dialog"]');
+      if (event.key !== "Escape" || !layer?.contains(event.target as Node)) return;
+      event.preventDefault();
+      answer(false);
+    };
+    // Ahead of the navigator's own Escape, which this dialog refuses.
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
+  });
 
   return (
-    <div className="ks-alter-box ks-alter">
+    <div ref={box} className="ks-alter-box ks-alter">
       <div className="ks-alter-content">
         <img className="ks-alter-icon" src={image(iconName)} width={32} height={32} alt="" />
         {title !== "" && (

@@ -18,6 +18,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { focusableIn } from "../navigation/modal_focus";
 import { useRefreshOnReturn } from "./app_foreground";
 import { CommonEmpty } from "./common_empty";
 import { ERROR_TEXT, LoadingNotice, NETWORK_TEXT } from "./loading_view";
@@ -177,7 +178,7 @@ export interface RefreshListProps<R> {
   list: PagedList<R>;
   renderRow: (item: R, index: number) => ReactNode;
   rowKey?: (item: R, index: number) => Key;
-  /** What an empty list shows as its one row; null shows nothing. */
+  /** What an empty list shows as its one row, by default the empty view 80 below the list's top; null shows nothing. */
   empty?: ReactNode;
   texts?: IndicatorTexts;
   /** A row's usual height: it sizes the first-load placeholder and the windowing. */
@@ -190,7 +191,7 @@ export function RefreshList<R>({
   list,
   renderRow,
   rowKey,
-  empty = <CommonEmpty />,
+  empty = <CommonEmpty margin="80px 0 0" />,
   texts = KIT_TEXTS,
   rowHeight = 72,
   className,
@@ -253,6 +254,7 @@ export function RefreshList<R>({
           empty
         ) : (
           <>
+            <SkipList list={scrollElement} />
             <WindowedRows
               items={items}
               renderRow={renderRow}
@@ -265,6 +267,28 @@ export function RefreshList<R>({
         )}
       </PullToRefresh>
     </div>
+  );
+}
+
+/**
+ * The keyboard's way past the rows: the first stop after the list (the page's own actions), however
+ * many rows there are. It takes no room until it has the focus.
+ */
+function SkipList({ list }: { list: () => HTMLElement | null }) {
+  const skip = () => {
+    const end = list();
+    if (!end) return;
+    const next = focusableIn(end.closest<HTMLElement>(".nav-page") ?? document.body).find(
+      (element) =>
+        !end.contains(element) &&
+        (end.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    );
+    next?.focus();
+  };
+  return (
+    <button type="button" className="refresh-list-skip" onClick={skip}>
+      跳过列表
+    </button>
   );
 }
 

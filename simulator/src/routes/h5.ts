@@ -17,9 +17,11 @@ function page(title: string, paragraphs: string[]): string {
 </style>
 </head>
 <body>
+<main>
 <h1>${title}</h1>
 <p class="updated">更新日期：2024年6月1日</p>
 ${paragraphs.map((p) => (p.startsWith("## ") ? `<h2>${p.slice(3)}</h2>` : `<p>${p}</p>`)).join("\n")}
+</main>
 </body>
 </html>`;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { serviceUrl } from "../../API/http_config";
 import { HttpRequest } from "../../API/http_request";
 import { image } from "../../assets/images";
@@ -45,6 +45,7 @@ export default function LoginPage() {
   const route = useRoute();
   const [passwordMode, setPasswordMode] = useState(false);
   const [agreed, setAgreed] = useState(false);
+  const linksId = useId();
   const [phone, setPhone] = useState("");
   const [secret, setSecret] = useState("");
   const codeField = useRef<LoginCodeState>(null);
@@ -81,8 +82,8 @@ export default function LoginPage() {
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
-    <div className="login-page" onClick={dismissKeyboardOutsideFields}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard
+    <main className="login-page" onClick={dismissKeyboardOutsideFields}>
       <LoginHeader />
       <label className="field-label login-label" htmlFor="login-phone">
         手机号
@@ -130,22 +131,28 @@ export default function LoginPage() {
       >
         暂不登录，随便看看
       </button>
-      <label className="login-agreement">
-        <input
-          type="checkbox"
-          className="login-agreement-box"
-          checked={agreed}
-          onChange={(event) => setAgreed(event.target.checked)}
-        />
-        <img
-          src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
-          width={14}
-          height={14}
-          alt=""
-        />
-        勾选岚栖
-        <AgreementLinks />
-      </label>
-    </div>
+      {/* The box and its leading words tick; the two links beside them only open. */}
+      <div className="login-agreement">
+        <label className="login-agreement-tick">
+          <input
+            type="checkbox"
+            className="login-agreement-box"
+            checked={agreed}
+            aria-describedby={linksId}
+            onChange={(event) => setAgreed(event.target.checked)}
+          />
+          <img
+            src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
+            width={14}
+            height={14}
+            alt=""
+          />
+          勾选岚栖
+        </label>
+        <span id={linksId}>
+          <AgreementLinks />
+        </span>
+      </div>
+    </main>
   );
 }

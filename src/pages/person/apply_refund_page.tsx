@@ -96,56 +96,58 @@ export default function ApplyRefundPage() {
   return (
     <>
       {appbar.backBar("申请退款")}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-      <div className="apply-refund" onClick={dismissKeyboardOutsideFields}>
-        <p className="apply-refund-warning">
-          <img src={image("images/tip_worning_red.png")} width={14} height={14} alt="" />
-          退款说明
-        </p>
-        <p className="apply-refund-notes">
-          1. 退款将以转账方式汇入您填写的银行信息；{"\n"}2.
-          请务必保证下列信息准确，如果退款失败，不会影响账户的余额；{"\n"}3. 提交退款后，预计
-          <span className="apply-refund-red">30个工作日</span>
-          内完成退款；{"\n"}4. 由于不同银行的政策不同，请以银行实际到账时间为准。
-        </p>
-        <HeaderText content="退款金额" margin="16px 0 8px" />
-        <FormattedInput
-          className="apply-refund-amount"
-          aria-label="退款金额"
-          inputMode="numeric"
-          placeholder="¥0.00"
-          onChanged={(text) => {
-            application.price = refundPrice(text);
-          }}
-        />
-        <p className="apply-refund-balance">
-          当前账户可退款金额：<span className="apply-refund-red">{shownBalance}</span>
-        </p>
-        <HeaderText content="退款至以下银行" margin="16px 0 0" />
-        {BANK_FIELDS.map(({ key, label, hint }) => (
-          <RequiredTextField
-            key={key}
-            title={label}
-            required
-            hint={hint}
-            margin="12px 0 0"
-            formatters={key === "ownerPhone" ? PHONE_LIMIT : undefined}
+      <main className="page-main">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
+        <div className="apply-refund" onClick={dismissKeyboardOutsideFields}>
+          <p className="apply-refund-warning">
+            <img src={image("images/tip_worning_red.png")} width={14} height={14} alt="" />
+            退款说明
+          </p>
+          <p className="apply-refund-notes">
+            1. 退款将以转账方式汇入您填写的银行信息；{"\n"}2.
+            请务必保证下列信息准确，如果退款失败，不会影响账户的余额；{"\n"}3. 提交退款后，预计
+            <span className="apply-refund-red">30个工作日</span>
+            内完成退款；{"\n"}4. 由于不同银行的政策不同，请以银行实际到账时间为准。
+          </p>
+          <HeaderText content="退款金额" margin="16px 0 8px" />
+          <FormattedInput
+            className="apply-refund-amount"
+            aria-label="退款金额"
+            inputMode="numeric"
+            placeholder="¥0.00"
             onChanged={(text) => {
-              application[key] = text;
+              application.price = refundPrice(text);
             }}
           />
-        ))}
-        <RequiredTextViewField
-          title="留言"
-          hint="请输入留言"
-          height={140}
-          margin="12px 0 0"
-          onChanged={(text) => {
-            application.remark = text === "" ? undefined : text;
-          }}
-        />
-      </div>
-      <CancelSubmitBar submitText="提交退款申请" onSubmit={submit} />
+          <p className="apply-refund-balance">
+            当前账户可退款金额：<span className="apply-refund-red">{shownBalance}</span>
+          </p>
+          <HeaderText content="退款至以下银行" margin="16px 0 0" />
+          {BANK_FIELDS.map(({ key, label, hint }) => (
+            <RequiredTextField
+              key={key}
+              title={label}
+              required
+              hint={hint}
+              margin="12px 0 0"
+              formatters={key === "ownerPhone" ? PHONE_LIMIT : undefined}
+              onChanged={(text) => {
+                application[key] = text;
+              }}
+            />
+          ))}
+          <RequiredTextViewField
+            title="留言"
+            hint="请输入留言"
+            height={140}
+            margin="12px 0 0"
+            onChanged={(text) => {
+              application.remark = text === "" ? undefined : text;
+            }}
+          />
+        </div>
+        <CancelSubmitBar submitText="提交退款申请" onSubmit={submit} />
+      </main>
     </>
   );
 }

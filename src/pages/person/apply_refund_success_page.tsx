@@ -14,7 +14,7 @@ export default function ApplyRefundSuccessPage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar("申请退款")}
-      <div className="apply-refund-success">
+      <main className="apply-refund-success">
         <img src={image("images/tips_success.png")} width={56} height={56} alt="" />
         <p className="apply-refund-success-title">退款申请已提交</p>
         <p className="apply-refund-success-text">
@@ -29,7 +29,7 @@ export default function ApplyRefundSuccessPage({ args }: PageProps) {
         <button type="button" className="apply-refund-back" onClick={() => route.close()}>
           返回
         </button>
-      </div>
+      </main>
     </>
   );
 }

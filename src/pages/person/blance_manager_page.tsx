@@ -46,20 +46,24 @@ export default function BlanceManagerPage() {
   return (
     <>
       {appbar.backBar("余额管理")}
-      <BalanceManagerHeader
-        balance={balance.state}
-        onRetry={() => void balance.reload()}
-        onAction={(isRecharge) => void (isRecharge ? recharge() : applyRefund())}
-      />
-      <PagerTabBar pager={pager} titles={TITLES} indicatorColor="#0E3A82" label="余额记录" />
-      <PagerView
-        pager={pager}
-        pages={[
-          () => <BalanceTransactionRecordsPage onDetailClosed={detailClosed} />,
-          () => <BalanceRechargeRecordsPage onDetailClosed={detailClosed} />,
-          () => <BalanceRefundRecordsPage onDetailClosed={detailClosed} reloadKey={refundsRound} />,
-        ]}
-      />
+      <main className="page-main">
+        <BalanceManagerHeader
+          balance={balance.state}
+          onRetry={() => void balance.reload()}
+          onAction={(isRecharge) => void (isRecharge ? recharge() : applyRefund())}
+        />
+        <PagerTabBar pager={pager} titles={TITLES} indicatorColor="#0E3A82" label="余额记录" />
+        <PagerView
+          pager={pager}
+          pages={[
+            () => <BalanceTransactionRecordsPage onDetailClosed={detailClosed} />,
+            () => <BalanceRechargeRecordsPage onDetailClosed={detailClosed} />,
+            () => (
+              <BalanceRefundRecordsPage onDetailClosed={detailClosed} reloadKey={refundsRound} />
+            ),
+          ]}
+        />
+      </main>
     </>
   );
 }

@@ -47,7 +47,9 @@ export default function EditPersonInfoPage() {
     return (
       <>
         {appbar.backBar("编辑个人信息")}
-        <CommonEmpty text="个人信息无法读取，请重新登录" margin="60px 0 0" />
+        <main className="page-main">
+          <CommonEmpty text="个人信息无法读取，请重新登录" margin="60px 0 0" />
+        </main>
       </>
     );
   }
@@ -90,34 +92,36 @@ export default function EditPersonInfoPage() {
   return (
     <>
       {appbar.backBar("编辑个人信息")}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-      <div className="edit-person" onClick={dismissKeyboardOutsideFields} key={working.version}>
-        <ModifyHeadWidget imageUrl={record.imgUrl} onTap={changePicture} />
-        <div className="edit-person-fields">
-          <NameSexInput
-            name={record.name}
-            gender={record.gender}
-            onNameChange={(name) => {
-              record.name = name;
-            }}
-            onGenderChange={(gender) => {
-              record.gender = gender;
-            }}
-          />
-          <RadioSelectPosition
-            margin="12px 0 0"
-            value={record.jobGrade ?? ""}
-            onChange={(position) => {
-              record.jobGrade = position;
-              redraw((n) => n + 1);
-            }}
-          />
-          <p className="edit-person-line">门店：{record.shortName ?? ""}</p>
-          <p className="edit-person-line">手机号：{record.phone ?? ""}</p>
-          <p className="edit-person-line">角色：{record.system === true ? "管理员" : "用户"}</p>
+      <main className="page-main">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
+        <div className="edit-person" onClick={dismissKeyboardOutsideFields} key={working.version}>
+          <ModifyHeadWidget imageUrl={record.imgUrl} onTap={changePicture} />
+          <div className="edit-person-fields">
+            <NameSexInput
+              name={record.name}
+              gender={record.gender}
+              onNameChange={(name) => {
+                record.name = name;
+              }}
+              onGenderChange={(gender) => {
+                record.gender = gender;
+              }}
+            />
+            <RadioSelectPosition
+              margin="12px 0 0"
+              value={record.jobGrade ?? ""}
+              onChange={(position) => {
+                record.jobGrade = position;
+                redraw((n) => n + 1);
+              }}
+            />
+            <p className="edit-person-line">门店：{record.shortName ?? ""}</p>
+            <p className="edit-person-line">手机号：{record.phone ?? ""}</p>
+            <p className="edit-person-line">角色：{record.system === true ? "管理员" : "用户"}</p>
+          </div>
         </div>
-      </div>
-      <CancelSubmitBar submitText="提交" onSubmit={submit} />
+        <CancelSubmitBar submitText="提交" onSubmit={submit} />
+      </main>
     </>
   );
 }

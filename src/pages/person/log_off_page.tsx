@@ -44,56 +44,58 @@ export default function LogOffPage() {
   return (
     <>
       {appbar.backBar("注销账号")}
-      <div className="log-off">
-        <h2 className="log-off-heading">注销账号</h2>
-        <p className="log-off-notice">{NOTICE}</p>
-      </div>
-      <div className="log-off-agreement">
-        <label className="log-off-tick">
-          <input
-            type="checkbox"
-            className="log-off-box"
-            aria-label="同意注销协议"
-            checked={agreed}
-            onChange={(event) => setAgreed(event.target.checked)}
-          />
-          <img
-            src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
-            width={14}
-            height={14}
-            alt=""
-          />
-        </label>
-        <span>
-          申请注销即表示您自愿放弃账号内所有的财产权益，并接受
+      <main className="page-main">
+        <div className="log-off">
+          <h2 className="log-off-heading">注销账号</h2>
+          <p className="log-off-notice">{NOTICE}</p>
+        </div>
+        <div className="log-off-agreement">
+          <label className="log-off-tick">
+            <input
+              type="checkbox"
+              className="log-off-box"
+              aria-label="同意注销协议"
+              checked={agreed}
+              onChange={(event) => setAgreed(event.target.checked)}
+            />
+            <img
+              src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
+              width={14}
+              height={14}
+              alt=""
+            />
+          </label>
+          <span>
+            申请注销即表示您自愿放弃账号内所有的财产权益，并接受
+            <button
+              type="button"
+              className="log-off-link"
+              onClick={() => {
+                dismissKeyboard();
+                void NavKey.navKey.pushNamed("/CommonWebView", {
+                  url: `${settings().h5Base}/logoff`,
+                  title: "注销协议",
+                });
+              }}
+            >
+              《注销协议》
+            </button>
+          </span>
+        </div>
+        <div className="log-off-bar">
+          <button type="button" className="log-off-cancel" onClick={() => route.close()}>
+            取消
+          </button>
           <button
             type="button"
-            className="log-off-link"
-            onClick={() => {
-              dismissKeyboard();
-              void NavKey.navKey.pushNamed("/CommonWebView", {
-                url: `${settings().h5Base}/logoff`,
-                title: "注销协议",
-              });
-            }}
+            className="log-off-confirm"
+            disabled={!agreed}
+            onClick={() => void cancelAccount()}
           >
-            《注销协议》
+            确认注销账号
           </button>
-        </span>
-      </div>
-      <div className="log-off-bar">
-        <button type="button" className="log-off-cancel" onClick={() => route.close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="log-off-confirm"
-          disabled={!agreed}
-          onClick={() => void cancelAccount()}
-        >
-          确认注销账号
-        </button>
-      </div>
+        </div>
+      </main>
     </>
   );
 }

@@ -51,39 +51,41 @@ export default function ModifyPasswordPage() {
   return (
     <>
       {appBar.backBar()}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-      <div className="modify-password" onClick={dismissKeyboardOutsideFields}>
-        <RequiredTextField
-          title="原始密码"
-          required
-          obscure
-          hint="请输入您当前的密码"
-          onChanged={(text) => {
-            entries.old = text;
-          }}
-        />
-        <RequiredTextField
-          title="新密码"
-          required
-          obscure
-          hint={NEW_PASSWORD_RULE}
-          margin="16px 0 0"
-          onChanged={(text) => {
-            entries.next = text;
-          }}
-        />
-        <RequiredTextField
-          title="确认密码"
-          required
-          obscure
-          hint="请再输入一次新密码"
-          margin="16px 0 0"
-          onChanged={(text) => {
-            entries.again = text;
-          }}
-        />
-      </div>
-      <CancelSubmitBar submitText="提交" onSubmit={submit} />
+      <main className="page-main">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
+        <div className="modify-password" onClick={dismissKeyboardOutsideFields}>
+          <RequiredTextField
+            title="原始密码"
+            required
+            obscure
+            hint="请输入您当前的密码"
+            onChanged={(text) => {
+              entries.old = text;
+            }}
+          />
+          <RequiredTextField
+            title="新密码"
+            required
+            obscure
+            hint={NEW_PASSWORD_RULE}
+            margin="16px 0 0"
+            onChanged={(text) => {
+              entries.next = text;
+            }}
+          />
+          <RequiredTextField
+            title="确认密码"
+            required
+            obscure
+            hint="请再输入一次新密码"
+            margin="16px 0 0"
+            onChanged={(text) => {
+              entries.again = text;
+            }}
+          />
+        </div>
+        <CancelSubmitBar submitText="提交" onSubmit={submit} />
+      </main>
     </>
   );
 }

@@ -180,84 +180,86 @@ export default function ModifyShopInfoPage() {
   return (
     <>
       {appbar.backBar("修改门店信息")}
-      <LoadingView status={status} onErrorRetry={() => load()} onNetworkRetry={() => load()}>
-        {shop && loaded && (
-          <>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-            <div className="modify-shop" onClick={dismissKeyboardOutsideFields}>
-              <ModifyHeadWidget imageUrl={shop.logo} onTap={() => changeLogo(shop)} />
-              <div className="modify-shop-fields">
-                <RequiredTextField
-                  title="线下门店牌匾名"
-                  required
-                  controller={shop.shortName}
-                  onChanged={(text) => {
-                    shop.shortName = text;
-                  }}
-                />
-                <FieldLabel required={false}>门店福利</FieldLabel>
-                <div className="modify-shop-chips">
-                  {loaded.welfare.map((name) => {
-                    const selected = splitList(shop.corporateWelfare).includes(name);
-                    return (
-                      <button
-                        key={name}
-                        type="button"
-                        className={selected ? "welfare-chip selected" : "welfare-chip"}
-                        aria-pressed={selected}
-                        onClick={() => {
-                          dismissKeyboard();
-                          shop.corporateWelfare = toggleWelfare(
-                            shop.corporateWelfare,
-                            name,
-                            !selected,
-                          );
-                          changed();
-                        }}
-                      >
-                        {name}
-                      </button>
-                    );
-                  })}
-                </div>
-                <FieldLabel required={false}>门店展示</FieldLabel>
-                <ImageGallaryWidget
-                  photos={splitList(shop.gallery)}
-                  onAdd={() => addPhotos(shop)}
-                  onChanged={(photos) => {
-                    dismissKeyboard();
-                    shop.gallery = joinList(photos);
-                    changed();
-                  }}
-                />
-                <RequiredTextViewField
-                  title="门店介绍"
-                  required
-                  height={140}
-                  margin="16px 0 0"
-                  controller={shop.introduction}
-                  onChanged={(text) => {
-                    shop.introduction = text;
-                  }}
-                />
-                <div className="modify-shop-address">
-                  <CitySelectInput
-                    ref={regionBox}
-                    title="门店地址"
-                    editable
-                    controller={shop.hqAdd}
-                    onTap={() => void changeRegion(shop)}
+      <main className="page-main">
+        <LoadingView status={status} onErrorRetry={() => load()} onNetworkRetry={() => load()}>
+          {shop && loaded && (
+            <>
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
+              <div className="modify-shop" onClick={dismissKeyboardOutsideFields}>
+                <ModifyHeadWidget imageUrl={shop.logo} onTap={() => changeLogo(shop)} />
+                <div className="modify-shop-fields">
+                  <RequiredTextField
+                    title="线下门店牌匾名"
+                    required
+                    controller={shop.shortName}
                     onChanged={(text) => {
-                      shop.hqAdd = text;
+                      shop.shortName = text;
                     }}
                   />
+                  <FieldLabel required={false}>门店福利</FieldLabel>
+                  <div className="modify-shop-chips">
+                    {loaded.welfare.map((name) => {
+                      const selected = splitList(shop.corporateWelfare).includes(name);
+                      return (
+                        <button
+                          key={name}
+                          type="button"
+                          className={selected ? "welfare-chip selected" : "welfare-chip"}
+                          aria-pressed={selected}
+                          onClick={() => {
+                            dismissKeyboard();
+                            shop.corporateWelfare = toggleWelfare(
+                              shop.corporateWelfare,
+                              name,
+                              !selected,
+                            );
+                            changed();
+                          }}
+                        >
+                          {name}
+                        </button>
+                      );
+                    })}
+                  </div>
+                  <FieldLabel required={false}>门店展示</FieldLabel>
+                  <ImageGallaryWidget
+                    photos={splitList(shop.gallery)}
+                    onAdd={() => addPhotos(shop)}
+                    onChanged={(photos) => {
+                      dismissKeyboard();
+                      shop.gallery = joinList(photos);
+                      changed();
+                    }}
+                  />
+                  <RequiredTextViewField
+                    title="门店介绍"
+                    required
+                    height={140}
+                    margin="16px 0 0"
+                    controller={shop.introduction}
+                    onChanged={(text) => {
+                      shop.introduction = text;
+                    }}
+                  />
+                  <div className="modify-shop-address">
+                    <CitySelectInput
+                      ref={regionBox}
+                      title="门店地址"
+                      editable
+                      controller={shop.hqAdd}
+                      onTap={() => void changeRegion(shop)}
+                      onChanged={(text) => {
+                        shop.hqAdd = text;
+                      }}
+                    />
+                  </div>
                 </div>
               </div>
-            </div>
-            <CancelSubmitBar submitText="保存" onSubmit={() => save(shop)} />
-          </>
-        )}
-      </LoadingView>
+              <CancelSubmitBar submitText="保存" onSubmit={() => save(shop)} />
+            </>
+          )}
+        </LoadingView>
+      </main>
     </>
   );
 }

@@ -127,7 +127,7 @@ export default function PersonPage() {
   return (
     <>
       {appbar.bar()}
-      <div className="person-page">
+      <main className="person-page">
         <button
           type="button"
           className="person-header"
@@ -168,7 +168,7 @@ export default function PersonPage() {
             退出登录
           </button>
         )}
-      </div>
+      </main>
     </>
   );
 }

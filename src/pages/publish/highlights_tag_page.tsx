@@ -72,43 +72,45 @@ export default function HighlightsTagPage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar(`选择职位亮点（${names.length}/5）`)}
-      <div className="highlights-body">
-        <div className="highlights-chips">
-          {entries.map((entry, index) => {
-            const chosen = ids.includes(Math.trunc(entry.id ?? 0));
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries may lack an id
-                key={index}
-                type="button"
-                className={chosen ? "highlight-choice chosen" : "highlight-choice"}
-                aria-pressed={chosen}
-                onClick={() => toggle(entry, !chosen)}
-              >
-                {entry.name ?? ""}
-              </button>
-            );
-          })}
+      <main className="page-main">
+        <div className="highlights-body">
+          <div className="highlights-chips">
+            {entries.map((entry, index) => {
+              const chosen = ids.includes(Math.trunc(entry.id ?? 0));
+              return (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries may lack an id
+                  key={index}
+                  type="button"
+                  className={chosen ? "highlight-choice chosen" : "highlight-choice"}
+                  aria-pressed={chosen}
+                  onClick={() => toggle(entry, !chosen)}
+                >
+                  {entry.name ?? ""}
+                </button>
+              );
+            })}
+          </div>
         </div>
-      </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="保存"
-        leftColor={KitColors.cancel}
-        rightColor={KitColors.primary}
-        leftWidth={116}
-        height={44}
-        onResult={(save) =>
-          route.close(
-            save
-              ? ({
-                  highLights: encodeHighlightNames(names),
-                  highLightsId: encodeHighlightIds(ids),
-                } satisfies HighlightsResult)
-              : undefined,
-          )
-        }
-      />
+        <TwoBottomButton
+          leftText="取消"
+          rightText="保存"
+          leftColor={KitColors.cancel}
+          rightColor={KitColors.primary}
+          leftWidth={116}
+          height={44}
+          onResult={(save) =>
+            route.close(
+              save
+                ? ({
+                    highLights: encodeHighlightNames(names),
+                    highLightsId: encodeHighlightIds(ids),
+                  } satisfies HighlightsResult)
+                : undefined,
+            )
+          }
+        />
+      </main>
     </>
   );
 }

@@ -181,84 +181,86 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar("发布职位（1/2）")}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the keyboard */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <div className="publish-form" onClick={dismissKeyboardOutsideFields}>
-        {isNew && <BorderSelectBox onTap={() => void copyPost()} />}
-        <HeaderText
-          content={
-            <>
-              职位基本信息<GreyRun>（发布后不可以修改）</GreyRun>
-            </>
-          }
+      <main className="page-main">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the keyboard */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+        <div className="publish-form" onClick={dismissKeyboardOutsideFields}>
+          {isNew && <BorderSelectBox onTap={() => void copyPost()} />}
+          <HeaderText
+            content={
+              <>
+                职位基本信息<GreyRun>（发布后不可以修改）</GreyRun>
+              </>
+            }
+          />
+          <RequiredTextField
+            title="职位名称"
+            required
+            editable={isNew}
+            hint="不超过20个字符"
+            controller={post.name}
+            source={post}
+            formatters={nameFormat}
+            onChanged={(text) => {
+              record.current.name = text;
+            }}
+          />
+          <SelectionTextBox
+            ref={category}
+            title="职位类别"
+            editable={isNew}
+            onTap={() => void pickCategory()}
+          />
+          <CitySelectInput
+            ref={location}
+            title="工作地点"
+            editable={isNew}
+            onTap={() => void pickRegion()}
+            controller={post.address}
+            source={post}
+            formatters={addressFormat}
+            onChanged={(text) => {
+              record.current.address = text;
+            }}
+          />
+          <HeaderText content="职位要求" />
+          <SelectionTextBox
+            ref={experience}
+            title="经验要求"
+            onTap={() => void pickFromDictionary("workExp")}
+          />
+          <SelectionTextBox
+            ref={education}
+            title="学历要求"
+            onTap={() => void pickFromDictionary("education")}
+          />
+          <HeaderText content="薪资待遇" />
+          <SalaryRangeText
+            minText={salaryBoxText(post.salaryMin)}
+            maxText={salaryBoxText(post.salaryMax)}
+            source={post}
+            onChanged={(minText, maxText) => applySalary(record.current, minText, maxText)}
+          />
+          <RequiredTextField
+            title="提成比例"
+            hint="比如15% - 30%"
+            controller={post.commission}
+            source={post}
+            onChanged={(text) => {
+              record.current.commission = text;
+            }}
+          />
+        </div>
+        <TwoBottomButton
+          leftText="取消"
+          rightText="下一步"
+          leftColor={KitColors.cancel}
+          rightColor={KitColors.primary}
+          leftWidth={116}
+          height={44}
+          onResult={(right) => (right ? void next() : route.close())}
         />
-        <RequiredTextField
-          title="职位名称"
-          required
-          editable={isNew}
-          hint="不超过20个字符"
-          controller={post.name}
-          source={post}
-          formatters={nameFormat}
-          onChanged={(text) => {
-            record.current.name = text;
-          }}
-        />
-        <SelectionTextBox
-          ref={category}
-          title="职位类别"
-          editable={isNew}
-          onTap={() => void pickCategory()}
-        />
-        <CitySelectInput
-          ref={location}
-          title="工作地点"
-          editable={isNew}
-          onTap={() => void pickRegion()}
-          controller={post.address}
-          source={post}
-          formatters={addressFormat}
-          onChanged={(text) => {
-            record.current.address = text;
-          }}
-        />
-        <HeaderText content="职位要求" />
-        <SelectionTextBox
-          ref={experience}
-          title="经验要求"
-          onTap={() => void pickFromDictionary("workExp")}
-        />
-        <SelectionTextBox
-          ref={education}
-          title="学历要求"
-          onTap={() => void pickFromDictionary("education")}
-        />
-        <HeaderText content="薪资待遇" />
-        <SalaryRangeText
-          minText={salaryBoxText(post.salaryMin)}
-          maxText={salaryBoxText(post.salaryMax)}
-          source={post}
-          onChanged={(minText, maxText) => applySalary(record.current, minText, maxText)}
-        />
-        <RequiredTextField
-          title="提成比例"
-          hint="比如15% - 30%"
-          controller={post.commission}
-          source={post}
-          onChanged={(text) => {
-            record.current.commission = text;
-          }}
-        />
-      </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="下一步"
-        leftColor={KitColors.cancel}
-        rightColor={KitColors.primary}
-        leftWidth={116}
-        height={44}
-        onResult={(right) => (right ? void next() : route.close())}
-      />
+      </main>
     </>
   );
 }

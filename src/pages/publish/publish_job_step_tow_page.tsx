@@ -96,53 +96,55 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar("发布职位（2/2）")}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the keyboard */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <div className="publish-form" onClick={dismissKeyboardOutsideFields}>
-        <HeaderText content="职位描述" />
-        <PublishChip
-          names={decodeHighlightNames(record.highlights)}
-          onAdd={() => void chooseHighlights()}
-          onRemove={removeHighlight}
-        />
-        <RequiredTextViewField
-          title="职位介绍"
-          required
-          height={120}
-          controller={record.description}
-          onChanged={(text) => {
-            record.description = text;
+      <main className="page-main">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the keyboard */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+        <div className="publish-form" onClick={dismissKeyboardOutsideFields}>
+          <HeaderText content="职位描述" />
+          <PublishChip
+            names={decodeHighlightNames(record.highlights)}
+            onAdd={() => void chooseHighlights()}
+            onRemove={removeHighlight}
+          />
+          <RequiredTextViewField
+            title="职位介绍"
+            required
+            height={120}
+            controller={record.description}
+            onChanged={(text) => {
+              record.description = text;
+            }}
+          />
+          <HeaderText
+            content={
+              <>
+                推荐奖金<GreyRun>（邀请员工推荐，快速找到靠谱人才）</GreyRun>
+              </>
+            }
+          />
+          <PublishAwardEdit
+            recommendRewardRole={record.recommendRewardRole ?? ""}
+            onChange={(table) => {
+              record.recommendRewardRole = table;
+              redraw();
+            }}
+          />
+          <PublishAwardTip />
+        </div>
+        <TwoBottomButton
+          leftText="取消"
+          rightText="保存"
+          leftColor={KitColors.cancel}
+          rightColor={KitColors.primary}
+          leftWidth={116}
+          height={44}
+          onResult={(right) => {
+            dismissKeyboard();
+            if (right) void save();
+            else route.close(FORM_CANCELLED);
           }}
         />
-        <HeaderText
-          content={
-            <>
-              推荐奖金<GreyRun>（邀请员工推荐，快速找到靠谱人才）</GreyRun>
-            </>
-          }
-        />
-        <PublishAwardEdit
-          recommendRewardRole={record.recommendRewardRole ?? ""}
-          onChange={(table) => {
-            record.recommendRewardRole = table;
-            redraw();
-          }}
-        />
-        <PublishAwardTip />
-      </div>
-      <TwoBottomButton
-        leftText="取消"
-        rightText="保存"
-        leftColor={KitColors.cancel}
-        rightColor={KitColors.primary}
-        leftWidth={116}
-        height={44}
-        onResult={(right) => {
-          dismissKeyboard();
-          if (right) void save();
-          else route.close(FORM_CANCELLED);
-        }}
-      />
+      </main>
     </>
   );
 }

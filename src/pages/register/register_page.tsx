@@ -105,8 +105,8 @@ export default function RegisterPage() {
   return (
     <>
       {appbar.backMutilBar(title)}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-      <div className="register-page" onClick={dismissKeyboardOutsideFields}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard */}
+      <main className="register-page" onClick={dismissKeyboardOutsideFields}>
         <NameSexInput
           margin={ROW_MARGIN}
           onNameChange={(name) => {
@@ -178,7 +178,7 @@ export default function RegisterPage() {
         >
           已有账号，立即登录
         </button>
-      </div>
+      </main>
     </>
   );
 }

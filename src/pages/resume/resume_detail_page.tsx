@@ -82,7 +82,7 @@ export default function ResumeDetailPage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar("简历详情")}
-      <div className="resume-detail-body">
+      <main className="resume-detail-body">
         <LoadingView
           status={status}
           onErrorRetry={(view) => {
@@ -119,7 +119,7 @@ export default function ResumeDetailPage({ args }: PageProps) {
             <ResumeHiringBar context={context} />
           </div>
         </LoadingView>
-      </div>
+      </main>
     </>
   );
 }

@@ -64,6 +64,10 @@ describe("the resume tab", () => {
     expect(screen.queryByText("暂无数据")).toBeNull();
     await act(async () => answer(ok([])));
     expect(screen.getByText("暂无数据")).toBeVisible();
+    // 80 below the list's top, as on every list page.
+    expect(screen.getByText("暂无数据").closest(".common-empty")).toHaveStyle({
+      marginTop: "80px",
+    });
   });
 
   it("builds each list when its tab is first shown, with its own request", async () => {

@@ -20,7 +20,9 @@ export default function ResumePage() {
     return (
       <>
         {appbar.barWithTabbar("查看简历")}
-        <LoginCommon />
+        <main className="page-main">
+          <LoginCommon />
+        </main>
       </>
     );
   }
@@ -35,7 +37,9 @@ export default function ResumePage() {
           label="简历"
         />,
       )}
-      <PagerView pager={pager} pages={pages} />
+      <main className="page-main">
+        <PagerView pager={pager} pages={pages} />
+      </main>
     </>
   );
 }

@@ -2,7 +2,6 @@ import { type MouseEvent, type ReactNode, useRef } from "react";
 import type { Envelope } from "../../API/http_request";
 import type { ImageName } from "../../assets/images";
 import { InlineImage } from "../../assets/inline_image";
-import { CommonEmpty } from "../../common/common_empty";
 import { showKSAlter } from "../../common/ks_alter";
 import { type PagedList, RefreshList } from "../../common/refresh_list";
 import { PositionModel, type PositionModelData } from "../../model";
@@ -19,7 +18,7 @@ export const readPosts = (envelope: Envelope): PositionModelData[] =>
 export const searchBody = (name: string) => ({ data: name === "" ? {} : { name } });
 
 /** The usual height of a post row: it sizes the first-load bands and the windowing. */
-export const JOB_ROW_HEIGHT = 104;
+export const JOB_ROW_HEIGHT = 112;
 
 export const CLOSE_JOB_MESSAGE = "关闭职位后，将无法接收简历";
 export const OPEN_JOB_MESSAGE = "开启职位后，求职者可以投递简历";
@@ -74,7 +73,6 @@ export function JobList({
         list={list}
         rowHeight={JOB_ROW_HEIGHT}
         rowKey={(post, index) => post.id ?? `row-${index}`}
-        empty={<CommonEmpty margin="80px 0 0" />}
         renderRow={renderRow}
       />
     </section>

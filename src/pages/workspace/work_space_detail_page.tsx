@@ -90,7 +90,7 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
   return (
     <>
       {appbar.backBar("职位详情")}
-      <div className="detail-body">
+      <main className="detail-body">
         <LoadingView
           status={status}
           onErrorRetry={(view) => {
@@ -136,7 +136,7 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
             )}
           </div>
         </LoadingView>
-      </div>
+      </main>
     </>
   );
 }

@@ -119,13 +119,15 @@ describe("paging", () => {
 
   it("an empty answer shows 暂无数据 in place of rows", async () => {
     await showList(WorkClosePage, { [CLOSED_JOBS_PATH]: () => ok([]) });
-    expect(screen.getByText("暂无数据")).toBeInTheDocument();
+    expect(screen.getByText("暂无数据").closest(".common-empty")).toHaveStyle({
+      marginTop: "80px",
+    });
   });
 
   it("a list waiting for its first page shows bands of the rows' height, not 暂无数据", async () => {
     stubService({ [OPEN_JOBS_PATH]: () => new Promise(() => {}) });
     await renderApp({ "/": WorkProgressPage });
-    expect(document.querySelector(".refresh-list-placeholder")).toHaveStyle({ height: "1040px" });
+    expect(document.querySelector(".refresh-list-placeholder")).toHaveStyle({ height: "1120px" });
     expect(screen.queryByText("暂无数据")).toBeNull();
   });
 });

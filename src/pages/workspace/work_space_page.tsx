@@ -28,13 +28,15 @@ export default function WorkSpacePage() {
           label="职位状态"
         />,
       )}
-      {userState.isLoggedIn ? (
-        <Suspense fallback={<div className="work-space-pending" />}>
-          <WorkSpaceBody pager={pager} />
-        </Suspense>
-      ) : (
-        <LoginCommon />
-      )}
+      <main className="page-main">
+        {userState.isLoggedIn ? (
+          <Suspense fallback={<div className="work-space-pending" />}>
+            <WorkSpaceBody pager={pager} />
+          </Suspense>
+        ) : (
+          <LoginCommon />
+        )}
+      </main>
     </>
   );
 }

@@ -53,8 +53,9 @@ export function ImageGallaryPreview({
 
 export function ImageGallaryUpload({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="gallery-upload" aria-label="上传图片" onClick={onTap}>
-      上传{"\n"}图片
+    <button type="button" className="gallery-upload" onClick={onTap}>
+      {/* Two characters a line: the name stays "上传图片", as shown. */}
+      <span className="gallery-upload-text">上传图片</span>
     </button>
   );
 }

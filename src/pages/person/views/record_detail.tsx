@@ -33,18 +33,20 @@ export function RecordDetail({ kind, amount, children, action }: RecordDetailPro
   return (
     <>
       {appbar.backBar("详情")}
-      <div className="record-detail">
-        <p className="record-detail-kind">{kind}</p>
-        <p className="record-detail-amount">{amount}</p>
-        {children}
-      </div>
-      {action && (
-        <div className="record-detail-bar">
-          <button type="button" className="record-detail-action" onClick={action.onTap}>
-            {action.text}
-          </button>
+      <main className="page-main">
+        <div className="record-detail">
+          <p className="record-detail-kind">{kind}</p>
+          <p className="record-detail-amount">{amount}</p>
+          {children}
         </div>
-      )}
+        {action && (
+          <div className="record-detail-bar">
+            <button type="button" className="record-detail-action" onClick={action.onTap}>
+              {action.text}
+            </button>
+          </div>
+        )}
+      </main>
     </>
   );
 }

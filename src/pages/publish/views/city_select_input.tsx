@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useState } from "react";
+import { type Ref, useId, useImperativeHandle, useState } from "react";
 import { image } from "../../../assets/images";
 import { FormattedInput } from "./formatted_input";
 import type { InputFormatter } from "./input_formatters";
@@ -36,12 +36,14 @@ export function CitySelectInput({
 }: CitySelectInputProps) {
   const [region, setRegion] = useState("");
   useImperativeHandle(ref, () => ({ reloadSelectAddress: setRegion }), []);
+  const titleId = useId();
+  const regionId = useId();
 
   return (
     <div className="city-select-input">
       <div className="city-select-label">
         <span className="city-select-required">* </span>
-        {title}
+        <span id={titleId}>{title}</span>
       </div>
       <div className="city-select-row">
         <button
@@ -49,9 +51,11 @@ export function CitySelectInput({
           className="city-select-region"
           disabled={!editable}
           onClick={onTap}
-          aria-label={title}
+          // Named by what it shows first, then by the field it belongs to.
+          aria-labelledby={`${regionId} ${titleId}`}
         >
           <span
+            id={regionId}
             className={
               region && editable ? "city-select-region-text" : "city-select-region-text is-hint"
             }

@@ -174,13 +174,7 @@ export function ResumeListCell({ task, onTap, onApply }: ResumeListCellProps) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the keyboard reaches the same action through the button inside */}
       <div className="resume-cell" onClick={onTap}>
         {/* biome-ignore lint/a11y/useSemanticElements: the card's text is laid out in blocks a button element may not hold */}
-        <div
-          className="resume-cell-open"
-          role="button"
-          tabIndex={0}
-          aria-label={`${task.candidateName ?? ""} ${task.jobName ?? ""}`}
-          onKeyDown={onKeyDown}
-        >
+        <div className="resume-cell-open" role="button" tabIndex={0} onKeyDown={onKeyDown}>
           <ResumeListCellHeader task={task} />
           <ResumeListCellProgress task={task} />
         </div>
