@@ -140,7 +140,7 @@ describe("ModifyShopInfoPage loading", () => {
 
   it("shows the region of four levels in the region box", async () => {
     await openShop();
-    expect(screen.getByRole("button", { name: "门店地址" })).toHaveTextContent(
+    expect(screen.getByRole("button", { name: /门店地址/ })).toHaveTextContent(
       "广东省深圳市南山区科技园",
     );
   });

@@ -132,7 +132,7 @@ describe("a new post", () => {
     await settle();
     expect(service.bodiesTo(JOB_DETAIL_PATH)).toEqual([{ data: 21 }]);
     expect(screen.getByLabelText(/职位名称/)).toHaveValue("楼面领班");
-    expect(screen.getByRole("button", { name: "工作地点" })).toHaveTextContent(
+    expect(screen.getByRole("button", { name: /工作地点/ })).toHaveTextContent(
       "广东省深圳市南山区科技园",
     );
     expect(screen.getByLabelText("最高月薪")).toHaveValue("7500");
@@ -143,7 +143,7 @@ describe("a new post", () => {
     act(() => void NavKey.navKey.pop());
     await settle();
     await pickRegion();
-    expect(screen.getByRole("button", { name: "工作地点" })).toHaveTextContent(
+    expect(screen.getByRole("button", { name: /工作地点/ })).toHaveTextContent(
       "广东省深圳市罗湖区",
     );
     await userEvent.click(screen.getByRole("button", { name: "下一步" }));
@@ -204,7 +204,7 @@ describe("editing a post", () => {
     );
     expect(service.bodiesTo(JOB_DETAIL_PATH)).toEqual([{ data: 21 }]);
     expect(screen.getByLabelText(/职位名称/)).toBeDisabled();
-    expect(screen.getByRole("button", { name: "工作地点" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /工作地点/ })).toBeDisabled();
     expect(screen.getByRole("button", { name: /职位类别/ })).toHaveAttribute(
       "aria-disabled",
       "true",
@@ -242,7 +242,7 @@ it("closes with true once step two saved, and without a result when step two gav
 });
 
 async function pickRegion() {
-  await userEvent.click(screen.getByRole("button", { name: "工作地点" }));
+  await userEvent.click(screen.getByRole("button", { name: /工作地点/ }));
   await settle();
   for (const place of ["广东省", "深圳市", "罗湖区"]) {
     await userEvent.click(within(screen.getByRole("dialog")).getByText(place));

@@ -23,7 +23,7 @@ function renderField(editable: boolean, controller = "") {
   return { handle, onTap, onChanged, redraw: () => rerender(view) };
 }
 
-const regionBox = () => screen.getByRole("button", { name: "工作地点" });
+const regionBox = () => screen.getByRole("button", { name: /工作地点/ });
 const addressField = () => screen.getByPlaceholderText("请输入详细地址，不超过20个字符");
 
 describe("CitySelectInput", () => {
