@@ -245,7 +245,7 @@ test.describe("200 % text", () => {
       });
     }
     const scrolls = await page
-      .locator(".privacy-alter-middle")
+      .getByRole("region", { name: "协议内容" })
       .evaluate((element) => element.scrollHeight > element.clientHeight);
     expect(scrolls).toBe(true);
     await consent.getByRole("button", { name: "《隐私协议》" }).click();

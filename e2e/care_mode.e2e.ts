@@ -22,7 +22,10 @@ async function overflowingControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')]
       .filter(
-        (control) => control.checkVisibility() && !control.closest('[aria-hidden="true"], [inert]'),
+        (control) =>
+          control.checkVisibility() &&
+          control.getBoundingClientRect().height > 0 &&
+          !control.closest('[aria-hidden="true"], [inert]'),
       )
       .filter((control) => control.scrollHeight > control.clientHeight + 2)
       .map(

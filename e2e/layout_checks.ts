@@ -3,11 +3,13 @@ import { expect } from "./support";
 
 /** The browser's text size at 200 %: the default font size the rem sizes follow. */
 export async function doubleTextSize(page: Page): Promise<void> {
+  const rootSize = () =>
+    page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+  // Care mode's larger root grows with it.
+  const before = await rootSize();
   const session = await page.context().newCDPSession(page);
   await session.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe("32px");
+  await expect.poll(rootSize).toBeCloseTo(before * 2);
 }
 
 /**
@@ -76,9 +78,15 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
           bottoms.push(rect.bottom);
       return bottoms.length;
     };
+    // A label drawn on set lines (上传/图片 in its square) says so with data-label-lines.
     const controls = [
       ...root.querySelectorAll('button, [role="button"], [role="tab"], [role="switch"]'),
-    ].filter((control) => shown(control) && (control.textContent ?? "").trim() !== "");
+    ].filter(
+      (control) =>
+        shown(control) &&
+        (control.textContent ?? "").trim() !== "" &&
+        !control.hasAttribute("data-label-lines"),
+    );
     const oneLine = document.createElement("style");
     oneLine.textContent =
       ".measure-one-line, .measure-one-line * { white-space: nowrap !important }";

@@ -97,4 +97,34 @@ describe("dialogs and sheets on the keyboard", () => {
     act(() => LoadingDialogHelper.dismissLoading());
     expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
   });
+
+  it("a sheet opened as the loading overlay goes gives focus back to what started the load", async () => {
+    const user = userEvent.setup();
+    const navigator = new Navigator(() => (
+      <Opener
+        open={() => {
+          LoadingDialogHelper.showLoading();
+          // The answer has come: the overlay goes as the sheet opens, in the same turn.
+          setTimeout(() => {
+            LoadingDialogHelper.dismissLoading();
+            void navigator.showBottomSheet(twoButtons, { label: "choose" });
+          });
+        }}
+      />
+    ));
+    render(
+      <>
+        <NavigatorHost navigator={navigator} />
+        <LoadingDialogHost />
+      </>,
+    );
+    act(() => void navigator.pushNamed("/"));
+    const opener = screen.getByRole("button", { name: "open" });
+    await user.click(opener);
+    const sheet = await screen.findByRole("dialog", { name: "choose" });
+    expect(sheet).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
+  });
 });

@@ -26,14 +26,33 @@ if (typeof document !== "undefined") {
   });
 }
 
+// It may have gone since (a layer that closed under another one opening); `returnTarget` then
+// follows that layer's own opener.
 function currentOpener(): HTMLElement | null {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) return active;
-  return lastFocused?.isConnected ? lastFocused : null;
+  return lastFocused;
 }
 
 const canTakeFocus = (element: HTMLElement) =>
   element.isConnected && !element.closest("[inert], [aria-hidden=true]");
+
+// What each open layer gives focus back to.
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
+/**
+ * Where focus goes when a layer closes: its opener, or, when that lay in a layer that has gone
+ * since (the loading overlay before the sheet it fetched for), that layer's opener, and so on.
+ */
+function returnTarget(opener: HTMLElement | null): HTMLElement | null {
+  let target = opener;
+  while (target && !target.isConnected) {
+    let layer: HTMLElement | null = target;
+    while (layer && !openers.has(layer)) layer = layer.parentElement;
+    target = layer ? (openers.get(layer) ?? null) : null;
+  }
+  return target && canTakeFocus(target) ? target : null;
+}
 
 export interface ModalFocusOptions {
   /** Keep Tab and Shift+Tab cycling inside the layer (dialogs, sheets, the loading overlay). */
@@ -57,6 +76,7 @@ export function useModalFocus(
     if (!enabled || !root) return;
     if (openerRef.current === undefined) openerRef.current = currentOpener();
     const opener = openerRef.current;
+    openers.set(root, opener);
     const first = root.querySelector<HTMLElement>("[data-autofocus]") ?? root;
     first.focus({ preventScroll: true });
 
@@ -82,7 +102,7 @@ export function useModalFocus(
     return () => {
       root.removeEventListener("keydown", onKeyDown);
       // Runs after the layer has left the page, when what lay under it is reachable again.
-      if (opener && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      returnTarget(opener)?.focus({ preventScroll: true });
     };
   }, [layer, trapTab, enabled]);
 }

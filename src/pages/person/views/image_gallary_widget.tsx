@@ -53,8 +53,8 @@ export function ImageGallaryPreview({
 
 export function ImageGallaryUpload({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="gallery-upload" onClick={onTap}>
-      {/* Two characters a line: the name stays "上传图片", as shown. */}
+    <button type="button" className="gallery-upload" data-label-lines onClick={onTap}>
+      {/* Two characters a line in its square: the name stays "上传图片", as shown. */}
       <span className="gallery-upload-text">上传图片</span>
     </button>
   );
