@@ -36,9 +36,12 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
         !element.closest('[aria-hidden="true"], [inert]')
       );
     };
+    // A pager or a tab bar swipes sideways; a list that scrolls down has overflow-x auto as well,
+    // by the rules of overflow, but nothing of it may hang off the side.
     const scrollsSideways = (element: Element) =>
       /auto|scroll/.test(getComputedStyle(element).overflowX) &&
-      element.scrollWidth > element.clientWidth;
+      element.scrollWidth > element.clientWidth &&
+      element.scrollHeight <= element.clientHeight;
     const sticksOut = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.left < -1 || box.right > screenWidth + 1;
