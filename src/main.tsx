@@ -4,6 +4,7 @@ import { HttpRequest } from "./API/http_request";
 import { renderFirstFrame } from "./boot/first_commit";
 import { closePagesOnAccountChange } from "./common/account_change";
 import { CareMode } from "./common/care_mode";
+import { keepDraftsToTheirAccount } from "./common/form_draft";
 import { JpsuhManager } from "./common/jpush_manager";
 import { LoadingDialogHelper, LoadingDialogHost } from "./common/loading_dialog_helper";
 import { NetworkBanner } from "./common/network_banner";
@@ -11,7 +12,7 @@ import { networkState } from "./common/network_state";
 import { askPrivacyConsent } from "./common/privacy_alter";
 import { PushBannerHost } from "./common/push_banner";
 import { ShareManager } from "./common/share_manager";
-import { StoreManager } from "./common/store_manager";
+import { readUserStateInfo, StoreManager } from "./common/store_manager";
 import { ToastHost } from "./common/toast_helper";
 import { UserStateProvider } from "./common/user_state_context";
 import { handleLifecycleMessage, refreshBadgeOnLogin } from "./lifecycle_handler";
@@ -121,6 +122,7 @@ async function main(container: HTMLElement): Promise<void> {
   // the service can be reached again.
   networkState.start(() => HttpRequest.request("/oms/dict/education/list"));
   refreshBadgeOnLogin();
+  keepDraftsToTheirAccount(readUserStateInfo());
   setClosedScreen(() => root.render(<Notice text="岚栖已退出，可以关闭此页面" />));
   // The kit catalogue, in development only: open the app at "#kit".
   if (import.meta.env.DEV && location.hash === "#kit") void NavKey.navKey.pushNamed("/kit");

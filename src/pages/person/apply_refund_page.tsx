@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { image } from "../../assets/images";
+import { useFormDraft } from "../../common/form_draft";
 import { dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
@@ -51,7 +52,17 @@ const PHONE_LIMIT = [lengthLimit(11)];
 /** Asks for part or all of the balance back by bank transfer. */
 export default function ApplyRefundPage() {
   const route = useRoute();
-  const [application] = useState(() => ApplyRefundModel.fromJson({}));
+  // A restored amount is shown as the whole yuan it was kept as.
+  const [shownAmount, setShownAmount] = useState("");
+  const draft = useFormDraft({
+    form: "refund",
+    read: ApplyRefundModel.fromJson,
+    show: (restored) => {
+      setApplication(restored);
+      setShownAmount(restored.price === undefined ? "" : String(restored.price));
+    },
+  });
+  const [application, setApplication] = useState(() => draft.begin(ApplyRefundModel.fromJson({})));
   const balance = useBalance();
   const sending = useRef(false);
 
@@ -79,6 +90,7 @@ export default function ApplyRefundPage() {
         },
       );
       if (!answer) return;
+      draft.saved();
       // The success page takes this page's place; the balance page learns that a refund was sent.
       void NavKey.navKey.pushReplacementNamed("/applyRefundSuccess", { model: application }, true);
     } finally {
@@ -97,8 +109,9 @@ export default function ApplyRefundPage() {
     <>
       {appbar.backBar("申请退款")}
       <main className="page-main">
+        {draft.notice}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-        <div className="apply-refund" onClick={dismissKeyboardOutsideFields}>
+        <div className="apply-refund" onClick={dismissKeyboardOutsideFields} key={draft.generation}>
           <p className="apply-refund-warning">
             <img src={image("images/tip_worning_red.png")} width={14} height={14} alt="" />
             退款说明
@@ -115,6 +128,7 @@ export default function ApplyRefundPage() {
             aria-label="退款金额"
             inputMode="numeric"
             placeholder="¥0.00"
+            value={shownAmount}
             onChanged={(text) => {
               application.price = refundPrice(text);
             }}
@@ -130,6 +144,7 @@ export default function ApplyRefundPage() {
               required
               hint={hint}
               margin="12px 0 0"
+              controller={application[key]}
               formatters={key === "ownerPhone" ? PHONE_LIMIT : undefined}
               onChanged={(text) => {
                 application[key] = text;
@@ -141,6 +156,7 @@ export default function ApplyRefundPage() {
             hint="请输入留言"
             height={140}
             margin="12px 0 0"
+            controller={application.remark}
             onChanged={(text) => {
               application.remark = text === "" ? undefined : text;
             }}

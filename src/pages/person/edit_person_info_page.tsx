@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { CommonEmpty } from "../../common/common_empty";
+import { useFormDraft } from "../../common/form_draft";
 import { ImagePickerHelper } from "../../common/image_picker_helper";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
@@ -26,18 +27,28 @@ function readProfile(profile: Profile): UserInfoModel | undefined {
   }
 }
 
+/** What a draft of this page keeps: what the page lets the user change. */
+export const PERSON_DRAFT_FIELDS = ["imgUrl", "name", "gender", "jobGrade"] as const;
+
 /** The user's own picture, name, form of address and role; the shop, phone and rights read-only. */
 export default function EditPersonInfoPage() {
   const route = useRoute();
   const userState = useUserStateInfo();
   const version = userState.getVersion();
-  // Read again whenever the session state notifies, which discards unsaved edits.
-  const [working, setWorking] = useState(() => ({
-    version,
-    record: readProfile(userState.userInfo.profile),
-  }));
+  const draft = useFormDraft({
+    form: "person",
+    read: UserInfoModel.fromJson,
+    fields: PERSON_DRAFT_FIELDS,
+    show: (restored) => setWorking((current) => ({ ...current, record: restored })),
+  });
+  const start = () => {
+    const profile = readProfile(userState.userInfo.profile);
+    return profile && draft.begin(profile);
+  };
+  // Read again whenever the session state notifies, which discards edits not kept as a draft.
+  const [working, setWorking] = useState(() => ({ version, record: start() }));
   if (working.version !== version) {
-    setWorking({ version, record: readProfile(userState.userInfo.profile) });
+    setWorking({ version, record: start() });
   }
   const record = working.record;
   const [, redraw] = useState(0);
@@ -81,6 +92,7 @@ export default function EditPersonInfoPage() {
         failureText: "保存失败",
       });
       if (!answer) return;
+      draft.saved();
       userState.saveUserInfo(body);
       ToastHelper.show("保存成功");
       route.closeLater();
@@ -93,8 +105,13 @@ export default function EditPersonInfoPage() {
     <>
       {appbar.backBar("编辑个人信息")}
       <main className="page-main">
+        {draft.notice}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
-        <div className="edit-person" onClick={dismissKeyboardOutsideFields} key={working.version}>
+        <div
+          className="edit-person"
+          onClick={dismissKeyboardOutsideFields}
+          key={`${working.version}.${draft.generation}`}
+        >
           <ModifyHeadWidget imageUrl={record.imgUrl} onTap={changePicture} />
           <div className="edit-person-fields">
             <NameSexInput

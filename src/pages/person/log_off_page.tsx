@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { image } from "../../assets/images";
+import { forgetDrafts } from "../../common/form_draft";
 import { dismissKeyboard } from "../../common/keyboard";
 import { showKSAlter } from "../../common/ks_alter";
 import { runServiceAction } from "../../common/service_action";
@@ -27,6 +28,7 @@ export default function LogOffPage() {
       const answer = await runServiceAction("/tob/account/unsubscribe", null, { method: "get" });
       if (!answer) return;
       // Logged out at once: a restart before "确定" must not look logged in.
+      forgetDrafts(userState.accountKey);
       userState.removeUserInfo();
       await showKSAlter({
         iconName: "images/tip_worning.png",

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { useFormDraft } from "../../common/form_draft";
 import { ImagePickerHelper } from "../../common/image_picker_helper";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { LoadingStatus, LoadingView } from "../../common/loading_view";
@@ -12,7 +13,7 @@ import type { AddressModelData } from "../../model/address_model";
 import { CommonSingleModel } from "../../model/common_single_model";
 import {
   CompanyDetailInfoModel,
-  type CompanyDetailInfoModelData,
+  CompanyDetailInfoModelData,
 } from "../../model/company_detail_info_model";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
@@ -60,6 +61,24 @@ export function shopProblem(shop: Shop): string | undefined {
   return checks.find(([value]) => !value)?.[1];
 }
 
+/** What a shop draft keeps: the texts, welfare tags, region and pictures (by their addresses). */
+export const SHOP_DRAFT_FIELDS = [
+  "shortName",
+  "introduction",
+  "hqAdd",
+  "corporateWelfare",
+  "province",
+  "provinceId",
+  "city",
+  "cityId",
+  "district",
+  "districtId",
+  "storeSize",
+  "storeSizeId",
+  "logo",
+  "gallery",
+] as const;
+
 interface Loaded {
   shop: Shop;
   welfare: string[];
@@ -97,14 +116,24 @@ export default function ModifyShopInfoPage() {
   const regionBox = useRef<CitySelectInputHandle>(null);
   const saving = useRef(false);
   const alive = useRef(true);
+  const draft = useFormDraft({
+    form: "shop",
+    read: CompanyDetailInfoModelData.fromJson,
+    fields: SHOP_DRAFT_FIELDS,
+    show: (restored) => setLoaded((current) => current && { ...current, shop: restored }),
+  });
+  const beginDraft = draft.begin;
 
-  const load = useCallback(async () => {
-    setStatus(LoadingStatus.loading);
-    const result = await loadShop();
-    if (!alive.current) return;
-    setLoaded(result);
-    setStatus(result ? LoadingStatus.loadingSuc : LoadingStatus.error);
-  }, []);
+  const load = useCallback(
+    async (restore = true) => {
+      setStatus(LoadingStatus.loading);
+      const result = await loadShop();
+      if (!alive.current) return;
+      setLoaded(result && { ...result, shop: beginDraft(result.shop, { restore }) });
+      setStatus(result ? LoadingStatus.loadingSuc : LoadingStatus.error);
+    },
+    [beginDraft],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -166,9 +195,10 @@ export default function ModifyShopInfoPage() {
       const answer = await runServiceAction("/tob/company/save", current.toJson(), {
         failureText: "修改失败",
         // The form shows the shop as the service now holds it.
-        reloadAfterUnknown: load,
+        reloadAfterUnknown: () => load(false),
       });
       if (!answer) return;
+      draft.saved();
       userState.saveUserInfo({ ...StoreManager.getProfile(), shortName: current.shortName });
       ToastHelper.show("信息修改成功");
       route.closeLater();
@@ -181,6 +211,7 @@ export default function ModifyShopInfoPage() {
     <>
       {appbar.backBar("修改门店信息")}
       <main className="page-main">
+        {draft.notice}
         <LoadingView status={status} onErrorRetry={() => load()} onNetworkRetry={() => load()}>
           {shop && loaded && (
             <>

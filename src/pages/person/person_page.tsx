@@ -4,6 +4,7 @@ import { pictureUrl } from "../../API/picture_url";
 import { type ImageName, image } from "../../assets/images";
 import { CareModeSwitch } from "../../common/care_mode_switch";
 import { showContactAlter } from "../../common/contact_alter";
+import { forgetDrafts } from "../../common/form_draft";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
 import { NETWORK_TEXT } from "../../common/network_text";
@@ -109,7 +110,10 @@ export default function PersonPage() {
     try {
       // A refusal keeps the user logged in, silently.
       const answer = await HttpRequest.request("/tob/account/logout");
-      if (isSuccess(answer)) userState.removeUserInfo();
+      if (isSuccess(answer)) {
+        forgetDrafts(userState.accountKey);
+        userState.removeUserInfo();
+      }
     } catch {
       ToastHelper.show(NETWORK_TEXT);
     } finally {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type Envelope, envelopeMessage, isSuccess } from "../../API/http_request";
 import { KitColors } from "../../common/colors";
+import { useFormDraft } from "../../common/form_draft";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { NETWORK_TEXT } from "../../common/network_text";
 import { showMultiplePickView } from "../../common/pickers/multiple_pick_view";
@@ -16,6 +17,7 @@ import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import { getJobDetailFromServer, JOB_DETAIL_PATH } from "../workspace/work_space_server";
+import { JOB_FORM_FIELDS, jobDraftForm, POST_CHANGED_QUESTION, updateTimeOf } from "./job_draft";
 import {
   applyRegion,
   applySalary,
@@ -79,21 +81,35 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
     experience.current?.reloadData(loaded.workExperienceName ?? "");
   };
 
+  const draft = useFormDraft({
+    form: jobDraftForm(isNew, args?.id),
+    read: PublishJobModel.fromJson,
+    fields: isNew ? undefined : JOB_FORM_FIELDS,
+    changedQuestion: isNew ? undefined : POST_CHANGED_QUESTION,
+    show: showRecord,
+  });
+
   /** A loaded post replaces the record; anything else leaves the form as it was. */
-  const takeAnswer = (answer: Envelope | undefined) => {
+  const takeAnswer = (answer: Envelope | undefined, start: boolean) => {
     const loaded = answer && isSuccess(answer) ? readPublishJob(answer.data) : undefined;
-    if (loaded) showRecord(loaded);
+    if (!loaded) return;
+    showRecord(
+      start ? draft.begin(loaded, { version: updateTimeOf(answer?.data) }) : draft.track(loaded),
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the post is loaded once, on arrival
   useEffect(() => {
-    if (isNew) return;
+    if (isNew) {
+      record.current = draft.begin(new PublishJobModel());
+      return;
+    }
     let live = true;
     void getJobDetailFromServer(args?.id).then((answer) => {
       if (!live) return;
       if (!answer) ToastHelper.show(NETWORK_TEXT);
       else if (!isSuccess(answer)) ToastHelper.show(envelopeMessage(answer));
-      takeAnswer(answer);
+      takeAnswer(answer, true);
     });
     return () => {
       live = false;
@@ -116,7 +132,7 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
     once(async () => {
       const id = await showJobModalBottomSheet();
       if (id === undefined) return;
-      takeAnswer(await runServiceAction(JOB_DETAIL_PATH, { data: id }));
+      takeAnswer(await runServiceAction(JOB_DETAIL_PATH, { data: id }), false);
     });
 
   const pickCategory = () =>
@@ -182,6 +198,7 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
     <>
       {appbar.backBar("发布职位（1/2）")}
       <main className="page-main">
+        {draft.notice}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the keyboard */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
         <div className="publish-form" onClick={dismissKeyboardOutsideFields}>

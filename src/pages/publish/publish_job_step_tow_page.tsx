@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { KitColors } from "../../common/colors";
+import { draftSaved } from "../../common/form_draft";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
@@ -86,6 +87,7 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
         { reloadAfterUnknown: () => route.close(true) },
       );
       if (!answer) return;
+      draftSaved(record);
       ToastHelper.show(isNew ? "职位发布成功" : "职位信息修改成功");
       route.closeLater(true);
     } finally {

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DRAFT_LIFETIME_MS, DraftStore } from "./draft_store";
+
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock("../platform/preferences", () => ({
+  preferences: {
+    loadAll: async () => new Map(stored),
+    set: async (key: string, value: string) => void stored.set(key, value),
+    remove: async (key: string) => void stored.delete(key),
+  },
+}));
+
+const KEPT_AT = Date.UTC(2026, 11, 1, 8);
+const content = (title: string) => ({ title });
+
+beforeEach(() => stored.clear());
+
+describe("a draft belongs to one account and one form", () => {
+  it("is read back only by the account and form that kept it", async () => {
+    await DraftStore.keep("id:1", "job/new", { content: content("一号新职位") }, KEPT_AT);
+    await DraftStore.keep("id:1", "shop", { content: content("一号门店") }, KEPT_AT);
+    await DraftStore.keep("id:2", "job/new", { content: content("二号新职位") }, KEPT_AT);
+
+    expect((await DraftStore.read("id:1", "job/new", KEPT_AT))?.content).toEqual(
+      content("一号新职位"),
+    );
+    expect((await DraftStore.read("id:1", "shop", KEPT_AT))?.content).toEqual(content("一号门店"));
+    expect((await DraftStore.read("id:2", "job/new", KEPT_AT))?.content).toEqual(
+      content("二号新职位"),
+    );
+    expect(await DraftStore.read("id:2", "shop", KEPT_AT)).toBeUndefined();
+  });
+
+  it("keeps an account whose id holds the separator apart from its neighbour", async () => {
+    await DraftStore.keep("a/b", "x", { content: content("a/b") }, KEPT_AT);
+    expect(await DraftStore.read("a", "b/x", KEPT_AT)).toBeUndefined();
+  });
+
+  it("keeps the time it was kept, the base and the version beside the content", async () => {
+    const draft = { content: content("新"), base: content("旧"), version: "2026-12-01 16:00:00" };
+    await DraftStore.keep("id:1", "job/edit/5", draft, KEPT_AT);
+    expect(await DraftStore.read("id:1", "job/edit/5", KEPT_AT)).toEqual({
+      keptAt: KEPT_AT,
+      ...draft,
+    });
+  });
+
+  it("is gone once removed, even when the removal is not awaited after the write", async () => {
+    void DraftStore.keep("id:1", "refund", { content: content("退款") }, KEPT_AT);
+    void DraftStore.remove("id:1", "refund");
+    expect(await DraftStore.read("id:1", "refund", KEPT_AT)).toBeUndefined();
+    expect(stored.size).toBe(0);
+  });
+});
+
+describe("what is dropped unseen", () => {
+  it.each([
+    ["seven days old", DRAFT_LIFETIME_MS, true],
+    ["a moment past seven days", DRAFT_LIFETIME_MS + 1, false],
+  ])("a draft %s is offered: %s", async (_age, age, offered) => {
+    await DraftStore.keep("id:1", "person", { content: content("王五") }, KEPT_AT);
+    const draft = await DraftStore.read("id:1", "person", KEPT_AT + age);
+    expect(draft !== undefined).toBe(offered);
+    // An expired draft does not stay on the device.
+    expect(stored.size).toBe(offered ? 1 : 0);
+  });
+
+  it.each([
+    ["text that is not JSON", "{"],
+    ["a list", "[1]"],
+    ["a time that is not a number", '{"keptAt":"today","content":{}}'],
+    ["content that is not an object", '{"keptAt":1,"content":[]}'],
+    ["a base that is not an object", '{"keptAt":1,"content":{},"base":"x"}'],
+    ["a version that is not text", '{"keptAt":1,"content":{},"version":3}'],
+  ])("%s is no draft and is removed", async (_what, text) => {
+    stored.set("draft/id%3A1/shop", text);
+    expect(await DraftStore.read("id:1", "shop", 1)).toBeUndefined();
+    expect(stored.size).toBe(0);
+  });
+
+  it("a sweep keeps only the live drafts of the accounts it is told, and nothing else stored", async () => {
+    await DraftStore.keep("id:1", "job/new", { content: content("留下") }, KEPT_AT);
+    await DraftStore.keep(
+      "id:1",
+      "shop",
+      { content: content("过期") },
+      KEPT_AT - DRAFT_LIFETIME_MS,
+    );
+    await DraftStore.keep("id:2", "job/new", { content: content("别的账号") }, KEPT_AT);
+    stored.set("draft/broken", "{}");
+    stored.set("userInfos", '{"id":1}');
+
+    await DraftStore.sweep((account) => account === "id:1", KEPT_AT + 1);
+
+    expect([...stored.keys()].sort()).toEqual(["draft/id%3A1/job/new", "userInfos"]);
+  });
+});

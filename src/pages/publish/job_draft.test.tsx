@@ -1,0 +1,141 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { KEEP_DELAY_MS, RESTORED_TEXT } from "../../common/form_draft";
+import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import { ok } from "../../test/service_stub";
+import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
+import { JOB_FORM_FIELDS } from "./job_draft";
+import PublishJobStepOnePage from "./publish_job_step_one_page";
+import PublishJobStepTowPage, {
+  CREATE_JOB_PATH,
+  UPDATE_JOB_PATH,
+} from "./publish_job_step_tow_page";
+import { PICKABLE_JOBS_PATH } from "./show_job_modal_bottom_sheet";
+import { openWithArgs, settle } from "./test_form";
+
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock("../../platform/preferences", () => ({
+  preferences: {
+    loadAll: async () => new Map(stored),
+    set: async (key: string, value: string) => void stored.set(key, value),
+    remove: async (key: string) => void stored.delete(key),
+  },
+}));
+
+const pages = {
+  "/PublishJobStepOne": PublishJobStepOnePage,
+  "/PublishJobStepTwo": PublishJobStepTowPage,
+};
+
+// As the service has the post now: closed since the draft was kept, its introduction unchanged.
+const post = {
+  id: 21,
+  name: "楼面领班",
+  function: "领班",
+  province: "广东省",
+  city: "深圳市",
+  address: "科苑路15号",
+  workExperienceName: "1-3年",
+  education: "高中",
+  salaryMin: 6000,
+  salaryMax: 7500,
+  commission: "",
+  description: "带班",
+  status: 2,
+};
+// What the draft started from: the same post, still open then.
+const draftBase = Object.fromEntries(
+  JOB_FORM_FIELDS.map((key) => [key, (post as Record<string, unknown>)[key] ?? null]),
+);
+
+const drafts = () => [...stored.keys()].filter((key) => key.startsWith("draft/"));
+const keep = (form: string, content: object, base?: object) =>
+  stored.set(`draft/id%3A1024/${form}`, JSON.stringify({ keptAt: Date.now(), content, base }));
+
+beforeAll(() => StoreManager.getInstance());
+beforeEach(() => {
+  stored.clear();
+  act(() => readUserStateInfo().saveUserInfo({ id: 1024 }));
+});
+
+describe("the job form's drafts", () => {
+  it("an edit takes the fields it changed from the draft and the rest from the service", async () => {
+    keep("job/edit/21", { ...draftBase, commission: "草稿提成" }, draftBase);
+    const { service } = await openWithArgs(
+      pages,
+      "/PublishJobStepOne",
+      { isEdit: false, id: 21 },
+      { [JOB_DETAIL_PATH]: () => ok(post), [UPDATE_JOB_PATH]: () => ok(21) },
+    );
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByLabelText("提成比例")).toHaveValue("草稿提成");
+
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    // The post stays closed: its state is the service's, not the draft's.
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([
+      expect.objectContaining({ id: 21, commission: "草稿提成", status: 2 }),
+    ]);
+    expect(drafts()).toEqual([]);
+  });
+
+  it("the draft of one post is not offered on another", async () => {
+    keep("job/edit/21", { ...draftBase, commission: "草稿提成" }, draftBase);
+    await openWithArgs(
+      pages,
+      "/PublishJobStepOne",
+      { isEdit: false, id: 22 },
+      { [JOB_DETAIL_PATH]: () => ok({ ...post, id: 22 }) },
+    );
+    await settle();
+    expect(screen.getByLabelText("提成比例")).toHaveValue("");
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+  });
+
+  it("a new post's draft is published as a new post and then gone", async () => {
+    keep("job/new", { ...post, description: "草稿介绍" });
+    const { service } = await openWithArgs(
+      pages,
+      "/PublishJobStepOne",
+      { isEdit: true, id: -1 },
+      { [CREATE_JOB_PATH]: () => ok(30) },
+    );
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByLabelText(/职位名称/)).toHaveValue("楼面领班");
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    expect(screen.getByLabelText(/职位介绍/)).toHaveValue("草稿介绍");
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(service.bodiesTo(CREATE_JOB_PATH)).toEqual([
+      expect.not.objectContaining({ id: expect.anything() }),
+    ]);
+    expect(drafts()).toEqual([]);
+  });
+
+  it("a copy over a restored draft is what is kept from then on", async () => {
+    keep("job/new", { name: "没写完的职位" });
+    await openWithArgs(
+      pages,
+      "/PublishJobStepOne",
+      { isEdit: true, id: -1 },
+      {
+        [PICKABLE_JOBS_PATH]: () => ok([post]),
+        [JOB_DETAIL_PATH]: () => ok(post),
+      },
+    );
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "从已有职位快速复制" }));
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "楼面领班" }));
+    await settle();
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS)));
+    expect(JSON.parse(stored.get("draft/id%3A1024/job/new") ?? "{}").content).toMatchObject({
+      id: 21,
+      name: "楼面领班",
+      description: "带班",
+    });
+  });
+});
