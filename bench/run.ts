@@ -5,13 +5,14 @@
  * measurement, not a test: it fails only when it cannot measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
- * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs" or "list"),
- * BENCH_SAVE (a directory for each run's Lighthouse report).
+ * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs", "taps" or
+ * "list"), BENCH_SAVE (a directory for each run's Lighthouse report).
  */
 import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
 import { listBenchmark } from "./list_bench.ts";
 import { serveReferencePage } from "./reference_page.ts";
 import { startPreview } from "./servers.ts";
+import { tapsBenchmark, tapsTable } from "./taps_bench.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4273);
@@ -86,6 +87,14 @@ try {
     process.stdout.write("Logged-in jobs tab (a returning visit: profile, cookie and cache kept) ");
     const profile = () => loggedInProfile(servers.appUrl, demo.phone, demo.password);
     report("Logged-in jobs tab", await measure(servers.appUrl, runs, profile));
+  }
+  if (servers && (!only || only === "taps")) {
+    process.stdout.write("Taps of a logged-in employer (4x CPU slowdown) ");
+    const figures = await tapsBenchmark(servers.appUrl, demo, runs, () =>
+      process.stdout.write("."),
+    );
+    console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}\n`);
+    console.log(tapsTable(figures));
   }
 } finally {
   servers?.stop();

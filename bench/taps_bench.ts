@@ -1,0 +1,211 @@
+import { chromium, type Locator, type Page } from "@playwright/test";
+import { chromiumFlags, chromiumPath, median } from "./servers.ts";
+
+/** One interaction as the page saw it: its Event Timing duration and the long tasks after it. */
+interface Interaction {
+  duration: number;
+  longestTask: number;
+  longTasks: number;
+}
+
+export interface TapFigures {
+  tap: string;
+  median: Interaction;
+  worst: Interaction;
+}
+
+interface Tap {
+  name: string;
+  /** What is tapped. */
+  target: (page: Page) => Locator;
+  /** What shows once the tap has been answered. */
+  answer: (page: Page) => Locator;
+  /** Puts the app back where the next tap starts. */
+  undo?: (page: Page) => Promise<void>;
+}
+
+const bottomTab = (page: Page, name: string) =>
+  page.locator(".bottom-tabs-bar").getByRole("button", { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const back = async (page: Page) => {
+  await page.locator(".nav-page").last().getByRole("button", { name: "返回" }).click();
+  await page.waitForTimeout(600);
+};
+
+/** The taps in the order an employer makes them, each starting where the one before it ended. */
+const taps: Tap[] = [
+  {
+    name: "a post row → 职位详情",
+    target: (page) =>
+      page.getByRole("region", { name: "招聘中的职位" }).locator(".job-row-head").first(),
+    answer: (page) => heading(page, "职位详情"),
+    undo: back,
+  },
+  {
+    name: "tab 简历",
+    target: (page) => bottomTab(page, "简历"),
+    answer: (page) => page.locator(".resume-cell").first(),
+  },
+  {
+    name: "a candidate row → 简历详情",
+    target: (page) => page.locator(".resume-cell").first(),
+    answer: (page) => heading(page, "简历详情"),
+    undo: back,
+  },
+  {
+    name: "tab 我的",
+    target: (page) => bottomTab(page, "我的"),
+    answer: (page) => heading(page, "个人中心"),
+  },
+  {
+    name: "tab 职位",
+    target: (page) => bottomTab(page, "职位"),
+    answer: (page) => page.locator(".job-row").first(),
+  },
+  {
+    name: "发布职位 → step one",
+    target: (page) => page.getByRole("button", { name: "发布职位", exact: true }),
+    answer: (page) => heading(page, "发布职位（1/2）"),
+  },
+  {
+    name: "请选择省份和城市 → region sheet",
+    target: (page) => page.getByRole("button", { name: "工作地点", exact: true }),
+    answer: (page) => page.getByRole("dialog"),
+    undo: async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await page.waitForTimeout(400);
+      await back(page);
+    },
+  },
+];
+
+declare global {
+  interface Window {
+    benchEvents: { id: number; start: number; duration: number }[];
+    benchLongTasks: { start: number; duration: number }[];
+  }
+}
+
+/** Collects every interaction's Event Timing entries and every long task, from the page's start. */
+function observeInteractions(): void {
+  window.benchEvents = [];
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+      if (entry.interactionId) {
+        window.benchEvents.push({
+          id: entry.interactionId,
+          start: entry.startTime,
+          duration: entry.duration,
+        });
+      }
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** How long after a tap its long tasks are counted: the page's filling in after the frame too. */
+const AFTER_MS = 1500;
+/** Event Timing reports nothing below this: a quicker interaction counts as this long. */
+const LEAST_REPORTED_MS = 16;
+
+async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
+  await page.waitForTimeout(300);
+  const tappedAt = await page.evaluate(() => performance.now());
+  await tap.target(page).click();
+  await tap.answer(page).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(AFTER_MS);
+  const seen = await page.evaluate(
+    ({ from, until }) => ({
+      events: window.benchEvents.filter((event) => event.start >= from),
+      tasks: window.benchLongTasks.filter((task) => task.start >= from && task.start < until),
+    }),
+    { from: tappedAt, until: tappedAt + AFTER_MS },
+  );
+  const first = seen.events.reduce((a, b) => (a && a.start <= b.start ? a : b), seen.events[0]);
+  const ofTap = seen.events.filter((event) => event.id === first?.id);
+  return {
+    duration: Math.max(LEAST_REPORTED_MS, ...ofTap.map((event) => event.duration)),
+    longestTask: Math.max(0, ...seen.tasks.map((task) => task.duration)),
+    longTasks: seen.tasks.length,
+  };
+}
+
+/**
+ * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed 4x,
+ * each `rounds` times: the Event Timing duration of each (from the tap to the next frame) and the
+ * long tasks in the 1.5 s after it.
+ */
+export async function tapsBenchmark(
+  appUrl: string,
+  account: { phone: string; password: string },
+  rounds: number,
+  onRound: () => void = () => {},
+): Promise<TapFigures[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumFlags.filter((flag) => flag !== "--headless=new"),
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(appUrl);
+    const answer = await page.evaluate(async ({ phone, password }) => {
+      const response = await fetch("/tob/account/login", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        credentials: "include",
+        body: JSON.stringify({ account: phone, password }),
+      });
+      return (await response.json()) as { code: number; message: string; data: unknown };
+    }, account);
+    if (answer.code !== 0) throw new Error(`The benchmark login was refused: ${answer.message}`);
+    await page.evaluate((profile) => {
+      localStorage.setItem("kestrum.userInfos", JSON.stringify(profile));
+      localStorage.setItem("kestrum.privacy", "true");
+    }, answer.data);
+    await page.addInitScript(observeInteractions);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(appUrl);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const seen = taps.map(() => [] as Interaction[]);
+    for (let round = 0; round < rounds; round++) {
+      for (const [index, tap] of taps.entries()) {
+        seen[index].push(await measureTap(page, tap));
+        await tap.undo?.(page);
+      }
+      onRound();
+    }
+    return taps.map((tap, index) => {
+      const all = seen[index];
+      const pick = (choose: (values: number[]) => number): Interaction => ({
+        duration: choose(all.map((one) => one.duration)),
+        longestTask: choose(all.map((one) => one.longestTask)),
+        longTasks: choose(all.map((one) => one.longTasks)),
+      });
+      return { tap: tap.name, median: pick(median), worst: pick((v) => Math.max(...v)) };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The figures as the README's table: a tap per line, median and worst. */
+export function tapsTable(figures: TapFigures[]): string {
+  const ms = (value: number) => (value > 0 ? `${Math.round(value)} ms` : "–");
+  const lines = [
+    "| tap | median | worst | longest task after (median) | longest task after (worst) |",
+    "| --- | --- | --- | --- | --- |",
+    ...figures.map(
+      ({ tap, median, worst }) =>
+        `| ${tap} | ${ms(median.duration)} | ${ms(worst.duration)} | ${ms(median.longestTask)} | ${ms(worst.longestTask)} |`,
+    ),
+  ];
+  return lines.join("\n");
+}
