@@ -168,6 +168,27 @@ describe("rows", () => {
     expect(drawn.every((id) => id >= 10)).toBe(true);
   });
 
+  it("a screen's new row function at each draw redraws no row drawn already, and draws the next ones", async () => {
+    const view = stubFooterInView(false);
+    scriptService(page(10), page(10, 10));
+    const drawn: string[] = [];
+    const drawer = (by: string) => (row: Row) => {
+      drawn.push(`${by} ${row.id}`);
+      return <p>{row.name}</p>;
+    };
+    const { rerender } = render(<ListScreen renderRow={drawer("first")} />);
+    await settle();
+    drawn.length = 0;
+    rerender(<ListScreen renderRow={drawer("second")} />);
+    await settle();
+    expect(drawn).toEqual([]);
+    act(() => view.setInView(true));
+    await settle();
+    expect(screen.getByText("row 10")).toBeInTheDocument();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((line) => /^second 1\d$/.test(line))).toBe(true);
+  });
+
   it("windows a long list, drawing the rows beyond the view a few per frame", async () => {
     const rows = Array.from({ length: 500 }, (_, id) => ({ id, name: `row ${id}` }));
     scriptService(page(0));

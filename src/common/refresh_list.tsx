@@ -199,6 +199,11 @@ export function RefreshList<R>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scrollRef.current, []);
   const { model, items } = list;
+  // One function for the rows' whole life, drawing with the screen's latest one: a change of the
+  // list's state (the banner, the footer, a page arriving) leaves the rows already drawn alone.
+  const latestRenderRow = useRef(renderRow);
+  latestRenderRow.current = renderRow;
+  const drawRow = useCallback((item: R, index: number) => latestRenderRow.current(item, index), []);
 
   useEffect(() => {
     if (list.banner !== "done") return;
@@ -257,7 +262,7 @@ export function RefreshList<R>({
             <SkipList list={scrollElement} />
             <WindowedRows
               items={items}
-              renderRow={renderRow}
+              renderRow={drawRow}
               rowKey={rowKey}
               rowHeight={rowHeight}
               scrollElement={scrollElement}
