@@ -4,7 +4,8 @@
  * group are listed by Stryker and kept in reports/mutation/<group>/index.html.
  *
  * Usage: npm run mutation [-- [--concurrency N] group ...]
- *   groups: client, store, records, helpers, paging, money, first (all when none is named)
+ *   groups: client, store, records, helpers, paging, hiring, cells, balance, recordDetails,
+ *   jobs, jobForm, money, first (all when none is named)
  *   --concurrency N (or MUTATION_CONCURRENCY): test processes at once, 3 by default, so a run
  *   leaves room for whatever else the machine measures.
  */
@@ -39,6 +40,64 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
     title: "paging model",
     mutate: ["src/common/refresh_list_model.ts"],
     tests: ["src/common/refresh_list_model.test.ts", "src/common/refresh_list.test.tsx"],
+  },
+  hiring: {
+    title: "hiring actions, sheets",
+    mutate: [
+      "src/pages/resume/hiring_actions.tsx",
+      "src/pages/resume/settlement_extension.ts",
+      "src/pages/resume/deduction_math.ts",
+      "src/pages/resume/views/resume_hiring_bar.tsx",
+      "src/pages/resume/views/deduction_sheets.tsx",
+      "src/pages/resume/views/eliminate_alter.tsx",
+    ],
+    tests: ["src/pages/resume/**/*.test.ts*"],
+  },
+  cells: {
+    title: "resume cells, detail",
+    mutate: [
+      "src/pages/resume/views/resume_list_cell.tsx",
+      "src/pages/resume/views/resume_detail_cells.tsx",
+      "src/pages/resume/resume_detail_page.tsx",
+    ],
+    tests: ["src/pages/resume/**/*.test.ts*"],
+  },
+  balance: {
+    title: "balance, refund pages",
+    mutate: [
+      "src/pages/person/balance_server.ts",
+      "src/pages/person/use_balance.ts",
+      "src/pages/person/blance_manager_page.tsx",
+      "src/pages/person/views/balance_manager_header.tsx",
+      "src/pages/person/apply_refund_page.tsx",
+      "src/pages/person/apply_refund_success_page.tsx",
+    ],
+    tests: ["src/pages/person/**/*.test.ts*"],
+  },
+  recordDetails: {
+    title: "balance record details",
+    mutate: [
+      "src/pages/person/balance_*_record_detail_page.tsx",
+      "src/pages/person/views/record_action.ts",
+      "src/pages/person/views/record_detail.tsx",
+      "src/pages/person/views/balance_*_records.tsx",
+    ],
+    tests: ["src/pages/person/**/*.test.ts*"],
+  },
+  jobs: {
+    title: "job detail, job lists",
+    mutate: [
+      "src/pages/workspace/*.ts*",
+      "!src/pages/workspace/*.test.ts*",
+      "!src/pages/workspace/work_space_page.tsx",
+      "!src/pages/workspace/work_space_body.tsx",
+    ],
+    tests: ["src/pages/workspace/*.test.ts*"],
+  },
+  jobForm: {
+    title: "job form record",
+    mutate: ["src/pages/publish/job_form_record.ts"],
+    tests: ["src/pages/publish/*.test.ts*"],
   },
   money: {
     title: "simulator money rules",
