@@ -8,14 +8,29 @@ import type { JsonObject } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { dial } from "../../platform/dialler";
 import { renderApp, resetToast, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
-import { HiringPath } from "./hiring_actions";
-import ResumeDetailPage, { DETAIL_PATH } from "./resume_detail_page";
+import {
+  ok,
+  refused,
+  type ServiceAnswer,
+  serverError,
+  stubService,
+} from "../../test/service_stub";
+import ResumeDetailPage from "./resume_detail_page";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 vi.mock("../../platform/dialler", () => ({ dial: vi.fn(async () => true) }));
 
+// Written out, not taken from the page's constants: a test reads which request each step sends.
+const DETAIL_PATH = "/tob/task/detail";
 const BALANCE = "/tob/transaction/remaining";
+const HiringPath = {
+  invite: "/tob/task/browseAndInterview",
+  entry: "/tob/task/entry",
+  finish: "/tob/task/finish",
+  eliminate: "/tob/task/eliminate",
+  recover: "/tob/task/recover",
+  serviceRate: "/tob/reward/log/serviceRate",
+};
 const REWARD_300 = '{"0":100,"200":100,"400":100}';
 const FLAGS = [
   "jobProgressLoading",
@@ -375,5 +390,240 @@ describe("the other actions", () => {
     expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2);
     expect(service.bodiesTo(HiringPath.entry)).toHaveLength(1);
     expect(setFlags()).toEqual(["resumeProgressLoading"]);
+  });
+});
+
+describe("取消 on every step", () => {
+  const eliminateDialog = async () => {
+    await userEvent.type(await screen.findByPlaceholderText("请输入淘汰原因"), "不合适");
+  };
+  it.each([
+    [
+      "the pass question",
+      { status: 200 },
+      "通过全部面试",
+      "该求职者将进入入职阶段，是否确定？",
+      () => userEvent.click(screen.getByRole("button", { name: "取消" })),
+    ],
+    [
+      "the reporting question",
+      { status: 400, withheld: true },
+      "已报到上岗",
+      "该求职者已经报到上岗，是否确定？",
+      () => userEvent.click(screen.getByRole("button", { name: "取消" })),
+    ],
+    [
+      "the elimination dialog",
+      { status: 0 },
+      "淘汰",
+      "淘汰阶段：",
+      async () => {
+        await eliminateDialog();
+        await userEvent.click(screen.getByRole("button", { name: "取消" }));
+      },
+    ],
+    [
+      "a tap outside the elimination dialog",
+      { status: 400 },
+      "未报道",
+      "淘汰阶段：",
+      async () => {
+        await eliminateDialog();
+        await userEvent.click(screen.getByTestId("nav-barrier"));
+      },
+    ],
+    [
+      "the restore question",
+      { status: 10000, eliminateStatus: 0 },
+      "恢复至原阶段",
+      "是否将该求职者恢复至",
+      () => userEvent.click(screen.getByRole("button", { name: "取消" })),
+    ],
+    [
+      "the invitation sheet",
+      { status: 0 },
+      "邀约面试",
+      "邀约面试 - 解锁电话号码",
+      () => userEvent.click(screen.getByRole("button", { name: "取消" })),
+    ],
+    [
+      "the entry sheet",
+      { status: 400, withheld: false },
+      "已报到上岗",
+      "扣款后余额：",
+      () => userEvent.click(screen.getByRole("button", { name: "取消" })),
+    ],
+  ])("%s sends nothing and leaves the bar ready", async (_, change, action, shown, cancel) => {
+    const steps = [
+      HiringPath.invite,
+      HiringPath.entry,
+      HiringPath.finish,
+      HiringPath.eliminate,
+      HiringPath.recover,
+    ];
+    const service = await openDetail(detail(change), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: () => ok({ originPrice: 30, serviceCharges: 9.9 }),
+      ...Object.fromEntries(steps.map((path) => [path, () => ok()])),
+    });
+    await userEvent.click(await button(action));
+    expect(await screen.findByText(new RegExp(shown))).toBeVisible();
+    await cancel();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByText(new RegExp(shown))).toBeNull();
+    expect(service.calls.filter((call) => steps.includes(call.path))).toEqual([]);
+    expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(1);
+    expect(setFlags()).toEqual([]);
+    // The step can be started again at once.
+    await userEvent.click(screen.getByRole("button", { name: action }));
+    expect(await screen.findByText(new RegExp(shown))).toBeVisible();
+  });
+
+  it("取消 on the recharge question opens no mini-program", async () => {
+    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram").mockResolvedValue();
+    const service = await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => ok(100),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await userEvent.click(await button("余额不足，去充值"));
+    expect(await screen.findByText("将打开岚栖小程序完成充值，是否继续？")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(launch).not.toHaveBeenCalled();
+    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+  });
+});
+
+describe("reporting for work (stage 400)", () => {
+  it("a task without a reward gets the plain question, not the sheet, and no balance request", async () => {
+    const service = await openDetail(
+      detail({ status: 400, withheld: false, recommendRewardRole: '{"0":0,"200":0,"400":0}' }),
+      { [HiringPath.finish]: () => ok() },
+    );
+    await userEvent.click(await button("已报到上岗"));
+    expect(screen.getByText("该求职者已经报到上岗，是否确定？")).toBeVisible();
+    expect(screen.queryByText("扣款后余额：")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.finish)).toEqual([{ data: { id: 12, name: false } }]),
+    );
+    expect(service.bodiesTo(BALANCE)).toEqual([]);
+  });
+
+  it("shows the reward and the balance on the sheet, the loading dialog closed, and pays the reward", async () => {
+    let answerBalance: (value: unknown) => void = () => {};
+    const service = await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => new Promise((resolve) => (answerBalance = resolve)),
+      [HiringPath.finish]: () => ok(),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    expect(LoadingDialogHelper.isShowing()).toBe(true);
+    await act(async () => answerBalance(ok(500)));
+    const sheet = await screen.findByRole("region", { name: "确认到岗" });
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+    expect(sheet).toHaveTextContent("¥300.0");
+    expect(screen.getByTestId("deduction-after").textContent).toBe("500.00 - 300.0 = 200.00");
+    await userEvent.click(screen.getByRole("button", { name: "确认到岗，发放赏金" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.finish)).toEqual([{ data: { id: 12, name: true } }]),
+    );
+    expect(setFlags()).toEqual(["resumeProgressLoading", "resumeFinishLoading"]);
+  });
+
+  it("a short balance asks to recharge instead of completing the task", async () => {
+    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram").mockResolvedValue();
+    const service = await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => ok(100),
+      [HiringPath.finish]: () => ok(),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await userEvent.click(await button("余额不足，去充值"));
+    expect(await screen.findByText("将打开岚栖小程序完成充值，是否继续？")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(launch).toHaveBeenCalledWith("/pages/order/index?id=77");
+    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+    expect(setFlags()).toEqual([]);
+  });
+
+  it("a failed balance closes the loading dialog and says so", async () => {
+    await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
+    expect(LoadingDialogHelper.isShowing()).toBe(false);
+  });
+
+  it("a refused completion shows the service's message and keeps the task", async () => {
+    await openDetail(detail({ status: 400, withheld: true }), {
+      [HiringPath.finish]: () => refused("任务已结算"),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(toastText()).toBe("任务已结算"));
+    expect(setFlags()).toEqual([]);
+    expect(screen.getByRole("button", { name: "已报到上岗" })).toBeVisible();
+  });
+});
+
+describe("the invitation's figures", () => {
+  it("strikes through the list price and charges the service price", async () => {
+    await openDetail(detail({ recommendRewardRole: null }), {
+      [BALANCE]: () => ok(100),
+      [HiringPath.serviceRate]: () => ok({ originPrice: 30, serviceCharges: 9.9 }),
+    });
+    await userEvent.click(await button("邀约面试"));
+    const sheet = await screen.findByRole("region", { name: "邀约面试扣款" });
+    expect(sheet.querySelector("s")?.textContent).toBe("¥30.00");
+    expect(screen.getByTestId("deduction-charge").textContent).toBe("¥9.90");
+    expect(screen.getByTestId("deduction-after").textContent).toBe(
+      "支付后余额  100.00 - 9.90 = 90.10",
+    );
+    // No reward: nothing to switch off.
+    expect(screen.queryByRole("switch")).toBeNull();
+  });
+
+  it("a free invitation goes out on an empty balance", async () => {
+    const service = await openDetail(detail({ recommendRewardRole: null }), {
+      [BALANCE]: () => ok(0),
+      [HiringPath.serviceRate]: () => ok({ serviceCharges: 0 }),
+      [HiringPath.invite]: () => ok(),
+    });
+    await userEvent.click(await button("邀约面试"));
+    const sheet = await screen.findByRole("region", { name: "邀约面试扣款" });
+    // Without a list price, the price charged is the one shown struck through.
+    expect(sheet.querySelector("s")?.textContent).toBe("¥0.00");
+    await userEvent.click(screen.getByRole("button", { name: "确认扣款" }));
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.invite)).toEqual([{ data: { id: 12, name: true } }]),
+    );
+  });
+
+  it.each([
+    ["a negative fee", { originPrice: 30, serviceCharges: -1 }],
+    ["a fee that is not a number", { originPrice: 30, serviceCharges: "9.9" }],
+    ["no rate at all", null],
+  ])("%s offers no sheet", async (_, rate) => {
+    const service = await openDetail(detail(), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: () => ok(rate),
+    });
+    await userEvent.click(await button("邀约面试"));
+    await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
+    expect(screen.queryByText("邀约面试扣款")).toBeNull();
+    expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
+  });
+
+  it("a refused invitation shows the service's message and sets no flag", async () => {
+    await openDetail(detail(), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: () => ok({ originPrice: 30, serviceCharges: 9.9 }),
+      [HiringPath.invite]: () => refused("余额不足"),
+    });
+    await userEvent.click(await button("邀约面试"));
+    await userEvent.click(await button("确认扣款"));
+    await waitFor(() => expect(toastText()).toBe("余额不足"));
+    expect(setFlags()).toEqual([]);
   });
 });
