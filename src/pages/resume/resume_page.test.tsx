@@ -8,13 +8,14 @@ import { renderApp, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import { china, inZones } from "../../test/zones";
 import ResumePage from "./resume_page";
-import { EXTENSION_PATH, extensionDecision } from "./settlement_extension";
+import { extensionDecision } from "./settlement_extension";
 import { hoursAhead, taskJson } from "./test_tasks";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 
 const LIST = "/tob/task/listByRangeStatus";
 const FINISHED = "/tob/task/finishList";
+const EXTENSION_PATH = "/tob/task/delay/apple/reward";
 
 const tasks = (count: number, first = 1, change = {}) =>
   Array.from({ length: count }, (_, i) =>
@@ -182,6 +183,50 @@ describe("the extension of a settlement", () => {
     expect(screen.getByText(message)).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(service.bodiesTo(EXTENSION_PATH)).toEqual([]);
+  });
+
+  it("取消 on the question sends nothing; the button asks again", async () => {
+    const service = await openTab({
+      [LIST]: () => ok(tasks(1, 1, closeToDeadline)),
+      [EXTENSION_PATH]: () => ok(),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo(EXTENSION_PATH)).toEqual([]);
+    await userEvent.click(screen.getByRole("button", { name: "申请延长时间" }));
+    expect(screen.getByText("每笔奖金只能申请延长一次7天，确认吗")).toBeVisible();
+  });
+
+  it("a second tap while the first asks opens no second question and sends once", async () => {
+    const service = await openTab({
+      [LIST]: () => ok(tasks(1, 1, closeToDeadline)),
+      [EXTENSION_PATH]: () => ok(),
+    });
+    const apply = await screen.findByRole("button", { name: "申请延长时间" });
+    await userEvent.click(apply);
+    await userEvent.click(apply);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(toastText()).not.toBeNull());
+    expect(service.bodiesTo(EXTENSION_PATH)).toEqual([{ data: 1 }]);
+  });
+
+  it("on the entered list reloads that list two seconds later", async () => {
+    const service = await openTab({
+      [LIST]: () => ok([]),
+      [FINISHED]: () => ok(tasks(1, 4, { ...closeToDeadline, status: 400 })),
+      [EXTENSION_PATH]: () => ok(),
+    });
+    await userEvent.click(await screen.findByRole("tab", { name: "已入职" }));
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(EXTENSION_PATH)).toEqual([{ data: 4 }]));
+    expect(service.bodiesTo(FINISHED)).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.bodiesTo(FINISHED)).toHaveLength(2);
+    expect(service.bodiesTo(LIST)).toHaveLength(1);
   });
 
   it("does not reload a list whose page is gone", async () => {
