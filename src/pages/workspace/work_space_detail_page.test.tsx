@@ -6,9 +6,13 @@ import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import WorkSpaceDetailPage from "./work_space_detail_page";
-import { CLOSE_JOB_PATH, JOB_DETAIL_PATH, OPEN_JOB_PATH } from "./work_space_server";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+
+// Written out, not taken from the page's constants: a test reads which request each button sends.
+const JOB_DETAIL_PATH = "/tob/job/detail";
+const OPEN_JOB_PATH = "/tob/job/openJob";
+const CLOSE_JOB_PATH = "/tob/job/closeJob";
 
 const ME = 7;
 const detail = (extra: Record<string, unknown> = {}) => ({
@@ -189,5 +193,42 @@ describe("the buttons", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(service.bodiesTo(JOB_DETAIL_PATH)).toHaveLength(fetches);
     expect(readUserStateInfo().jobProgressLoading).toBe(openListReloads);
+  });
+});
+
+describe("one switch at a time", () => {
+  it.each([
+    ["关闭", 1, CLOSE_JOB_PATH],
+    ["开启", 2, OPEN_JOB_PATH],
+  ])("取消 on the %s question sends nothing and changes nothing", async (label, status, path) => {
+    const service = await openDetail({
+      [JOB_DETAIL_PATH]: () => ok(detail({ status })),
+      [path]: () => ok(),
+    });
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "取消" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo(path)).toEqual([]);
+    expect(service.bodiesTo(JOB_DETAIL_PATH)).toHaveLength(1);
+    expect(readUserStateInfo().jobProgressLoading).toBe(false);
+    expect(readUserStateInfo().jobCloseLoading).toBe(false);
+    // The button asks again.
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(screen.getByRole("dialog")).toBeVisible();
+  });
+
+  it("a second tap while the question is open asks once and sends once", async () => {
+    const service = await openDetail({
+      [JOB_DETAIL_PATH]: () => ok(detail()),
+      [CLOSE_JOB_PATH]: () => ok(),
+    });
+    const close = screen.getByRole("button", { name: "关闭" });
+    await userEvent.click(close);
+    await userEvent.click(close);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "确定" }));
+    await settle();
+    expect(service.bodiesTo(CLOSE_JOB_PATH)).toEqual([{ data: 5 }]);
   });
 });

@@ -5,11 +5,16 @@ import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, serverError, stubService } from "../../test/service_stub";
-import { CLOSED_JOBS_PATH, WorkClosePage } from "./work_close_page";
-import { OPEN_JOBS_PATH, WorkProgressPage } from "./work_progress_page";
-import { CLOSE_JOB_PATH, OPEN_JOB_PATH } from "./work_space_server";
+import { WorkClosePage } from "./work_close_page";
+import { WorkProgressPage } from "./work_progress_page";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+
+// Written out, not taken from the pages' constants: a test reads which request each list sends.
+const OPEN_JOBS_PATH = "/tob/job/listOpenLikeName";
+const CLOSED_JOBS_PATH = "/tob/job/listCloseLikeName";
+const OPEN_JOB_PATH = "/tob/job/openJob";
+const CLOSE_JOB_PATH = "/tob/job/closeJob";
 
 const ME = 7;
 const OTHER = 8;
@@ -193,6 +198,29 @@ describe("closing and reopening", () => {
     await userEvent.click(within(rowOf("职位1")).getByRole("button", { name: "关闭" }));
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "取消" }));
     expect(service.bodiesTo(CLOSE_JOB_PATH)).toEqual([]);
+  });
+
+  it("取消 on the reopen question sends nothing", async () => {
+    const service = await showList(WorkClosePage, { [CLOSED_JOBS_PATH]: () => ok(posts(1)) });
+    await userEvent.click(within(rowOf("职位1")).getByRole("button", { name: "开启" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "取消" }));
+    expect(service.bodiesTo(OPEN_JOB_PATH)).toEqual([]);
+    expect(screen.getByText("职位1")).toBeInTheDocument();
+    expect(readUserStateInfo().jobProgressLoading).toBe(false);
+  });
+
+  it("a second close while the first asks opens no second question and sends once", async () => {
+    const service = await showList(WorkProgressPage, {
+      [OPEN_JOBS_PATH]: () => ok(posts(2)),
+      [CLOSE_JOB_PATH]: () => ok(),
+    });
+    await userEvent.click(within(rowOf("职位1")).getByRole("button", { name: "关闭" }));
+    await userEvent.click(within(rowOf("职位2")).getByRole("button", { name: "关闭" }));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await confirm();
+    expect(service.bodiesTo(CLOSE_JOB_PATH)).toEqual([{ data: 1 }]);
+    expect(screen.queryByText("职位1")).toBeNull();
+    expect(screen.getByText("职位2")).toBeInTheDocument();
   });
 
   it("reopening the last closed post leaves the empty view and asks the open list to reload", async () => {
