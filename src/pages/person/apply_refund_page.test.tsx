@@ -77,6 +77,7 @@ describe("ApplyRefundPage checks before sending", () => {
     [{ ...bank, 支行名称: "" }, "请输入支行名称"],
     [{ ...bank, 银行账号: "" }, "请输入银行卡号"],
     [{ ...bank, 手机号码: "" }, "请输入开户人手机号"],
+    [{ ...bank, 开户人姓名: "" }, "请输入开户人姓名"],
     [{ 开户银行: "" }, "请输入开户银行"],
   ])("with %o toasts %s and sends nothing", async (values, toast) => {
     const { service } = await openRefund({ "/tob/transaction/remaining": () => ok(100) });
@@ -108,6 +109,21 @@ describe("ApplyRefundPage checks before sending", () => {
     expect(toastText()).toBe(BALANCE_MISSING);
     expect(await screen.findByText("¥10")).toBeVisible();
     expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+
+  it("asks for each account field under its label with its hint", async () => {
+    await openRefund({ "/tob/transaction/remaining": () => ok(1) });
+    const hints = Object.keys(bank).map(
+      (label) => (screen.getByLabelText(new RegExp(`${label}$`)) as HTMLInputElement).placeholder,
+    );
+    expect(hints).toEqual([
+      "请输入开户银行",
+      "请输入支行名称",
+      "请输入银行账号",
+      "请输入开户人姓名",
+      "请输入手机号码",
+    ]);
+    expect(screen.getByLabelText(/留言$/)).toHaveAttribute("placeholder", "请输入留言");
   });
 
   it("keeps the first 11 characters of the phone number", async () => {
@@ -147,6 +163,21 @@ describe("ApplyRefundPage sending", () => {
     for (const value of Object.values(bank)) expect(screen.getByText(value)).toBeVisible();
     await userEvent.click(screen.getByText("返回", { selector: "button" }));
     await waitFor(() => expect(routeNames()).toEqual(["/"]));
+  });
+
+  it("sends the typed message as the remark, and the success page shows the amount", async () => {
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(120.5),
+      "/tob/transaction/refund/create": () => ok(),
+    });
+    await screen.findByText("¥120.5");
+    await fill({ 退款金额: "120", ...bank, 留言: "请尽快处理" });
+    await submit();
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([
+      expect.objectContaining({ price: 120, remark: "请尽快处理" }),
+    ]);
+    expect(screen.getByText("退款金额：").nextElementSibling).toHaveTextContent(/^¥120$/);
   });
 
   it("a refusal shows its message and keeps everything typed", async () => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RechargelistModelData } from "../../../model/recharge_list_model";
 import { RefundlistModelData } from "../../../model/refund_list_model";
+import { TransactionListModelData } from "../../../model/transaction_list_model";
 import { NavKey } from "../../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../../test/service_stub";
@@ -177,6 +178,77 @@ describe("record details", () => {
     );
     const state = await screen.findByText("已退款2024-06-01请以银 行实际到账时间为准）");
     expect(getComputedStyle(state).color).toBe(rgb.green);
+  });
+
+  it.each([
+    [0, "-300", "内推奖金（邀约面试）"],
+    [200, "-300", "内推奖金（面试通过）"],
+    [400, "-300", "内推奖金（实际到岗）"],
+    [1, "-300", "邀约面试服务费"],
+  ])("a deduction in state %s reads %s, %s, in its detail", async (status, amount, kind) => {
+    await openDetail(
+      "/balanceTransactionRecordDetail",
+      new TransactionListModelData({
+        status,
+        money: 300,
+        talentName: "推荐人甲",
+        createTime: "2024-06-02 09:00",
+        sn: "T9",
+        operatorName: "王五",
+        jobName: "收银员",
+        candidateName: "李雷",
+      }),
+    );
+    expect(await screen.findByText(amount)).toHaveClass("record-detail-amount");
+    expect(screen.getByText("交易")).toBeVisible();
+    const lines = [...document.querySelectorAll(".record-detail-line")].map((l) => l.textContent);
+    expect(lines).toEqual([
+      `类别：${kind}`,
+      "收款方：推荐人甲",
+      "交易时间：2024-06-02 09:00",
+      "流水号：T9",
+      "操作用户：王五",
+      "说明：收银员",
+      "求职者：李雷",
+    ]);
+  });
+
+  it.each([0, 1000, 2000, 11000])("an order in state %s reads +50 in its detail", async (state) => {
+    await openDetail(
+      "/balanceRechargeRecordDetail",
+      new RechargelistModelData({ orderState: state, price: 50, sn: "R1" }),
+    );
+    expect(await screen.findByText("+50")).toHaveClass("record-detail-amount");
+    expect(screen.getByText("充值")).toBeVisible();
+    expect(screen.getByText("流水号：").nextElementSibling).toHaveTextContent("R1");
+  });
+
+  it("a refund's detail repeats the account it goes to and the message", async () => {
+    await openDetail(
+      "/balanceRefundRecordDetail",
+      new RefundlistModelData({
+        refundStatus: 0,
+        price: 300,
+        bank: "招商银行",
+        subbranch: "科技园支行",
+        bankAccount: "6225880112345678",
+        ownerName: "陈立峰",
+        ownerPhone: "13800138000",
+        remark: "尽快",
+      }),
+    );
+    expect(await screen.findByText("-300")).toHaveClass("record-detail-amount");
+    const lines = [...document.querySelectorAll(".record-detail-line")].map((l) => l.textContent);
+    expect(lines.slice(-7)).toEqual([
+      "退款账户：",
+      "开户银行：招商银行",
+      "支行名称：科技园支行",
+      "银行账号：6225880112345678",
+      "开户人姓名：陈立峰",
+      "手机号码：13800138000",
+      "留言：尽快",
+    ]);
+    expect(screen.getByText("退款中")).toBeVisible();
   });
 
   it("an order in an unknown state has an empty 状态", async () => {
