@@ -57,6 +57,7 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
     title: "resume cells, detail",
     mutate: [
       "src/pages/resume/views/resume_list_cell.tsx",
+      "src/pages/resume/views/resume_list_cell_logic.ts",
       "src/pages/resume/views/resume_detail_cells.tsx",
       "src/pages/resume/resume_detail_page.tsx",
     ],
