@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
@@ -133,6 +133,30 @@ describe("the resume detail", () => {
     await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(await screen.findByText("做事细心")).toBeVisible();
     expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2);
+  });
+
+  it("shows the latest answer when two loads overlap, whatever order they land in", async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    let first = true;
+    await openDetail(() => {
+      if (first) {
+        first = false;
+        return refused("没有这条记录");
+      }
+      return new Promise((resolve) => pending.push(resolve));
+    });
+    const reload = await screen.findByRole("button", { name: "重新加载" });
+    // A double tap lands twice before the page redraws.
+    act(() => {
+      fireEvent.click(reload);
+      fireEvent.click(reload);
+    });
+    expect(pending).toHaveLength(2);
+    const [older, newer] = pending;
+    await act(async () => newer(ok(detail({ status: 200 }))));
+    await act(async () => older(ok(detail({ status: 0 }))));
+    expect(screen.getByRole("button", { name: "通过全部面试" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "邀约面试" })).toBeNull();
   });
 
   it("offers the call only while the invitation is paid and the task open", async () => {
