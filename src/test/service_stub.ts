@@ -2,6 +2,7 @@ import { vi } from "vitest";
 
 export interface ServiceCall {
   path: string;
+  method: string;
   /** The JSON body sent, or undefined for a request without one. */
   body: unknown;
 }
@@ -18,7 +19,7 @@ export function stubFetch(reply: (path: string, body: unknown) => unknown) {
     vi.fn(async (url: string, init?: RequestInit) => {
       const path = new URL(url, "http://app.test").pathname;
       const body = typeof init?.body === "string" ? JSON.parse(init.body) : undefined;
-      calls.push({ path, body });
+      calls.push({ path, method: init?.method ?? "GET", body });
       const answer = await reply(path, body);
       return answer instanceof Response ? answer : Response.json(answer);
     }),
@@ -28,6 +29,8 @@ export function stubFetch(reply: (path: string, body: unknown) => unknown) {
     calls,
     bodies: () => calls.map((call) => call.body),
     bodiesTo: (path: string) => calls.filter((call) => call.path === path).map((call) => call.body),
+    methodsTo: (path: string) =>
+      calls.filter((call) => call.path === path).map((call) => call.method),
   };
 }
 

@@ -12,7 +12,9 @@ describe("remainingFromServer", () => {
   ])("answers %s", async (_, answer, expected) => {
     const service = scriptService(answer);
     await expect(remainingFromServer()).resolves.toEqual(expected);
-    expect(service.calls).toEqual([{ path: "/tob/transaction/remaining", body: undefined }]);
+    expect(service.calls).toEqual([
+      { path: "/tob/transaction/remaining", method: "GET", body: undefined },
+    ]);
   });
 });
 

@@ -46,7 +46,9 @@ describe("LogOffPage", () => {
     await userEvent.click(confirm());
     expect(await screen.findByText("提交账号注销申请成功")).toBeVisible();
     expect(StoreManager.getProfile()).toEqual({});
-    expect(service.calls).toEqual([{ path: "/tob/account/unsubscribe", body: undefined }]);
+    expect(service.calls).toEqual([
+      { path: "/tob/account/unsubscribe", method: "GET", body: undefined },
+    ]);
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => expect(routeNames()).toEqual(["/"]));
   });

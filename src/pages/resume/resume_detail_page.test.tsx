@@ -223,6 +223,9 @@ describe("inviting", () => {
 
     await waitFor(() => expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(2));
     expect(service.bodiesTo(HiringPath.invite)).toEqual([{ data: { id: 12, name: true } }]);
+    expect(service.methodsTo(HiringPath.serviceRate)).toEqual(["GET"]);
+    expect(service.methodsTo(BALANCE)).toEqual(["GET"]);
+    expect(service.methodsTo(HiringPath.invite)).toEqual(["POST"]);
     expect(setFlags()).toEqual(["jobProgressLoading", "resumeProgressLoading"]);
   });
 
@@ -296,8 +299,12 @@ describe("inviting", () => {
     await userEvent.click(invite);
     await userEvent.click(invite);
     expect(service.bodiesTo(BALANCE)).toHaveLength(1);
+    const bar = document.querySelector(".hiring-bar");
+    expect(bar).toHaveAttribute("aria-busy", "true");
     await act(async () => answerBalance(ok(500)));
     expect(await screen.findByText("邀约面试扣款")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(bar).toHaveAttribute("aria-busy", "false"));
   });
 });
 
@@ -372,6 +379,42 @@ describe("the other actions", () => {
       { id: 12, name: "沟通不畅" },
       { id: 12, name: "沟通不畅" },
     ]);
+  });
+
+  it("a refused restore shows nothing and asks no list to reload", async () => {
+    const service = await openDetail(detail({ status: 10000, eliminateStatus: 0 }), {
+      [HiringPath.recover]: () => refused("岗位已关闭"),
+    });
+    await userEvent.click(await button("恢复至原阶段"));
+    expect(screen.getByRole("dialog")).toHaveTextContent("是否将该求职者恢复至 待筛选简历 阶段");
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(service.bodiesTo(HiringPath.recover)).toHaveLength(1));
+    await waitFor(() => expect(LoadingDialogHelper.isShowing()).toBe(false));
+    expect(toastText()).toBeNull();
+    expect(setFlags()).toEqual([]);
+    expect(service.bodiesTo(DETAIL_PATH)).toHaveLength(1);
+  });
+
+  it("Enter in the reason field confirms the elimination", async () => {
+    const service = await openDetail(detail({ status: 0 }), {
+      [HiringPath.eliminate]: () => ok(),
+    });
+    await userEvent.click(await button("淘汰"));
+    expect(screen.getByText("筛选简历")).toBeVisible();
+    await userEvent.type(screen.getByPlaceholderText("请输入淘汰原因"), "重复投递{Enter}");
+    await waitFor(() =>
+      expect(service.bodiesTo(HiringPath.eliminate)).toEqual([{ id: 12, name: "重复投递" }]),
+    );
+  });
+
+  it("the recharge question of a profile without an id opens the order page without one", async () => {
+    act(() => readUserStateInfo().saveUserInfo({ name: "王五" }));
+    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram").mockResolvedValue();
+    await openDetail(detail({ status: 400, withheld: false }), { [BALANCE]: () => ok(1) });
+    await userEvent.click(await button("已报到上岗"));
+    await userEvent.click(await button("余额不足，去充值"));
+    await userEvent.click(await button("确定"));
+    expect(launch).toHaveBeenCalledWith("/pages/order/index?id=");
   });
 
   it("restoring names the stage it returns to", async () => {
