@@ -5,18 +5,17 @@ import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import { withArgs } from "../../test/with_args";
-import ApplyRefundPage, {
-  AMOUNT_REFUSED,
-  BALANCE_MISSING,
-  refundAmountProblem,
-  refundPrice,
-} from "./apply_refund_page";
+import ApplyRefundPage, { refundAmountProblem, refundPrice } from "./apply_refund_page";
 import ApplyRefundSuccessPage from "./apply_refund_success_page";
 
 afterEach(() => {
   resetToast();
   vi.unstubAllGlobals();
 });
+
+// The texts as the employer reads them, not the page's constants.
+const AMOUNT_REFUSED = "提现金额不足，请重新输入";
+const BALANCE_MISSING = "可退款金额加载失败，正在重新获取，请稍后再试";
 
 describe("the refund amount", () => {
   it.each([
@@ -38,6 +37,10 @@ describe("the refund amount", () => {
 
   it("a balance that could not be had refuses every amount with that reason", () => {
     expect(refundAmountProblem(5, { failure: "x" })).toBe(BALANCE_MISSING);
+  });
+
+  it("a balance still on its way refuses every amount until it comes", () => {
+    expect(refundAmountProblem(5, { loading: true })).toBe("正在获取可退款金额，请稍后再试");
   });
 });
 
