@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NavKey } from "../../../navigation/nav_key";
 import { renderApp, toastText } from "../../../test/render_app";
-import { showEliminateAlter } from "./eliminate_alter";
+import { EliminateAlter, showEliminateAlter } from "./eliminate_alter";
 
 vi.mock("../../../platform/preferences", () => import("../../../test/empty_preferences"));
 
@@ -46,6 +46,23 @@ describe("the eliminate dialog", () => {
     const { result } = await openDialog();
     await close();
     await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("the eliminate dialog's callback", () => {
+  it.each([
+    ["确定", "不合适", [true, "不合适"]],
+    ["取消", "不合适", [false, ""]],
+  ])("after %s reports %j", async (button, typed, reported) => {
+    await renderApp({});
+    const onResult = vi.fn();
+    act(
+      () => void NavKey.navKey.showDialog(<EliminateAlter stageName="面试" onResult={onResult} />),
+    );
+    await userEvent.type(screen.getByPlaceholderText("请输入淘汰原因"), typed);
+    await userEvent.click(screen.getByRole("button", { name: button }));
+    expect(onResult.mock.calls).toEqual([reported]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
