@@ -113,7 +113,10 @@ describe("the resume detail", () => {
     expect(screen.getByText("2016-09 至 2019-06")).toBeVisible();
     expect(screen.getByText("邀约面试解锁联系方式")).toBeVisible();
     expect(screen.queryByText("拨打电话面试")).toBeNull();
+    expect(screen.getByRole("heading", { name: "简历详情" })).toBeVisible();
+    expect(screen.queryByText("淘汰原因：")).toBeNull();
     expect(service.bodiesTo(DETAIL_PATH)).toEqual([{ data: 12 }]);
+    expect(service.methodsTo(DETAIL_PATH)).toEqual(["POST"]);
   });
 
   it.each([
@@ -163,8 +166,20 @@ describe("the resume detail", () => {
     const phone = { ...(detail().candidateInfo as JsonObject), phone: "13912345678" };
     await openDetail(detail({ payStatus: true, status: 200, candidateInfo: phone }));
     await userEvent.click(await screen.findByText("拨打电话面试"));
+    expect(screen.getByText("联系候选人面试")).toBeVisible();
     await userEvent.click(await button("呼叫 13912345678"));
     expect(dial).toHaveBeenCalledWith("13912345678");
+  });
+
+  it("a paid task without a phone or entries offers a call to an empty number and lists nothing", async () => {
+    vi.mocked(dial).mockClear();
+    await openDetail(detail({ payStatus: true, status: 200, candidateInfo: { name: "李雷" } }));
+    const card = await screen.findByRole("button", { name: /拨打电话面试/ });
+    expect(card).toHaveTextContent(/^李雷对方在等你电话\s*拨打电话面试$/);
+    expect(document.querySelectorAll(".resume-detail-entry")).toHaveLength(0);
+    await userEvent.click(card);
+    await userEvent.click(await button("呼叫"));
+    expect(dial).toHaveBeenCalledWith("");
   });
 
   it("shows the phone but no call card on a finished task, and no actions", async () => {

@@ -98,3 +98,57 @@ describe("the header", () => {
     expect(screen.getByText(/28岁 \| 男 \| 7年工作经验 \| 大专/)).toBeVisible();
   });
 });
+
+describe("the card", () => {
+  it.each([
+    ["Enter", "{Enter}", 1],
+    ["Space", " ", 1],
+    ["another key", "a", 0],
+  ])("%s on the card opens it %s time(s)", async (_, keys, opened) => {
+    const onTap = vi.fn();
+    render(<ResumeListCell task={task()} onTap={onTap} />);
+    const card = screen.getByRole("button", { name: "王小明 服务员" });
+    card.focus();
+    await userEvent.keyboard(keys);
+    expect(onTap).toHaveBeenCalledTimes(opened);
+  });
+
+  it("shows the portrait it is given, and keeps an empty place for none", () => {
+    const withPortrait = task({
+      candidateInfo: {
+        ...(taskJson().candidateInfo as JsonObject),
+        imgUrl: "https://img.test/a.png",
+      },
+    });
+    const { container, rerender } = render(<ResumeListCell task={withPortrait} onTap={() => {}} />);
+    expect(container.querySelector("img.resume-cell-portrait")).toHaveAttribute(
+      "src",
+      "https://img.test/a.png",
+    );
+    rerender(<ResumeListCell task={task()} onTap={() => {}} />);
+    expect(container.querySelector("img.resume-cell-portrait")).toBeNull();
+    expect(container.querySelector("span.resume-cell-portrait")).not.toBeNull();
+    expect(container.querySelector(".resume-cell-arrow")).not.toBeNull();
+  });
+
+  it("hides the steps an eliminated row does not show from the screen reader too", () => {
+    const { rerender } = render(<ResumeListCell task={task({ status: 10000 })} onTap={() => {}} />);
+    expect(screen.getByText("邀约")).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("已淘汰")).not.toHaveAttribute("aria-hidden");
+    rerender(<ResumeListCell task={task({ status: 200 })} onTap={() => {}} />);
+    expect(screen.getByText("邀约")).not.toHaveAttribute("aria-hidden");
+  });
+
+  it("writes absent names as empty text", () => {
+    render(
+      <ResumeListCell
+        task={ResumeModelData.fromJson({ status: 0, candidateInfo: { gender: 1 } })}
+        onTap={() => {}}
+      />,
+    );
+    expect(document.querySelector(".resume-cell-post")).toHaveTextContent(/^-$/);
+    expect(document.querySelector(".resume-cell-name")).toHaveTextContent(
+      /^0岁 \| 男 \| 0年工作经验 \|$/,
+    );
+  });
+});
