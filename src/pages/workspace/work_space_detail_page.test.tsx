@@ -80,6 +80,36 @@ describe("the post", () => {
     expect(screen.getByText("推荐奖金说明")).toBeInTheDocument();
   });
 
+  it("writes each stage's reward with its label and its unit", async () => {
+    await openDetail({
+      [JOB_DETAIL_PATH]: () => ok(detail({ recommendRewardRole: '{"0":20,"400":100}' })),
+    });
+    const lines = [...document.querySelectorAll(".detail-reward-line")].map(
+      (line) => line.textContent,
+    );
+    expect(lines).toEqual([
+      "邀约面试，奖励：20         元",
+      "面试通过，奖励：          元",
+      "实际到岗，奖励：100          元",
+    ]);
+    expect(screen.getByText("员工推荐的求职者：")).toBeInTheDocument();
+  });
+
+  it("a negotiable post reads 面议; the labels stand before their texts", async () => {
+    await openDetail({ [JOB_DETAIL_PATH]: () => ok(detail({ negotiable: true })) });
+    expect(screen.getByText("面议")).toHaveClass("detail-header-salary");
+    const texts = [...document.querySelectorAll(".detail-text")].map((line) => line.textContent);
+    expect(texts).toEqual([
+      "职位类别：服务员",
+      "工作地点：科技园南区1号",
+      "提成比例：营业额的3%",
+      "职位亮点：包吃包住",
+    ]);
+    expect(screen.getByText("职位描述：")).toBeInTheDocument();
+    expect(screen.getByText("发布时间：2026-12-01 10:00")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "职位详情" })).toBeInTheDocument();
+  });
+
   it("says 无 for an empty commission and no highlights", async () => {
     await openDetail({
       [JOB_DETAIL_PATH]: () => ok(detail({ commission: "", highlights: "[]" })),
