@@ -87,11 +87,36 @@ describe("BlanceManagerPage refund", () => {
     );
   });
 
+  it("an application closed without sending refetches the balance, not the refunds", async () => {
+    const { service } = await openBalance({ "/tob/transaction/remaining": () => ok(3) });
+    await userEvent.click(screen.getByRole("tab", { name: "退款" }));
+    await userEvent.click(screen.getByRole("button", { name: "申请退款" }));
+    act(() => void NavKey.navKey.pop());
+    await waitFor(() => expect(service.bodiesTo("/tob/transaction/remaining")).toHaveLength(2));
+    expect(service.bodiesTo("/tob/transaction/refund/list")).toHaveLength(1);
+  });
+
+  it("a record's detail closing refetches the balance, which it may have moved", async () => {
+    const { service } = await openBalance({
+      "/tob/transaction/remaining": () => ok(3),
+      "/tob/transaction/list": () => ok([{ status: 1, money: 10, createTime: "昨天" }]),
+    });
+    await userEvent.click(await screen.findByText("邀约面试服务费"));
+    expect(routeNames()).toEqual(["/", "/blanceManager", "/balanceTransactionRecordDetail"]);
+    act(() => void NavKey.navKey.pop());
+    await waitFor(() => expect(service.bodiesTo("/tob/transaction/remaining")).toHaveLength(2));
+  });
+
   it("the three record tabs load when first shown and keep their rows", async () => {
     const { service } = await openBalance({ "/tob/transaction/remaining": () => ok(1) });
     const listCalls = () =>
       service.calls.filter((call) => call.path.endsWith("/list")).map((c) => c.path);
     await waitFor(() => expect(listCalls()).toEqual(["/tob/transaction/list"]));
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "交易",
+      "充值",
+      "退款",
+    ]);
     await userEvent.click(screen.getByRole("tab", { name: "充值" }));
     await userEvent.click(screen.getByRole("tab", { name: "交易" }));
     await waitFor(() =>
