@@ -57,7 +57,10 @@ describe("the invitation sheet", () => {
     expect(screen.getByRole("button", { name: "余额不足，去充值" })).toBeVisible();
     expect(screen.getByText(/推荐赏金将发放给简历的推荐人/)).toBeVisible();
 
-    await userEvent.click(screen.getByRole("switch", { name: "发放推荐赏金" }));
+    const toggle = screen.getByRole("switch", { name: "发放推荐赏金" });
+    expect(toggle).toHaveAttribute("aria-checked", "true");
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute("aria-checked", "false");
     expect(text("deduction-charge")).toBe("¥10.00");
     expect(text("withheld-amount")).toBe("¥0.00");
     expect(screen.getByText(/不发放推荐奖金/)).toBeVisible();
