@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
@@ -94,12 +95,24 @@ describe("ApplyRefundPage checks before sending", () => {
     expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
   });
 
-  it("refuses an amount above the balance before anything else", async () => {
-    await openRefund({ "/tob/transaction/remaining": () => ok(99.5) });
+  it("refuses an amount above the balance before anything else, without asking the balance again", async () => {
+    const { service } = await openRefund({ "/tob/transaction/remaining": () => ok(99.5) });
     expect(await screen.findByText("¥99.5")).toBeVisible();
     await fill({ 退款金额: "100" });
     await submit();
     expect(toastText()).toBe(AMOUNT_REFUSED);
+    expect(service.bodiesTo("/tob/transaction/remaining")).toHaveLength(1);
+  });
+
+  it("a balance still on its way shows … and refuses to send", async () => {
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => new Promise(() => {}),
+    });
+    expect(screen.getByText("当前账户可退款金额：").textContent).toBe("当前账户可退款金额：…");
+    await fill({ 退款金额: "1", ...bank });
+    await submit();
+    expect(toastText()).toBe("正在获取可退款金额，请稍后再试");
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
   });
 
   it("a balance that could not be had shows no figure, refuses and is fetched again", async () => {
@@ -181,6 +194,35 @@ describe("ApplyRefundPage sending", () => {
       expect.objectContaining({ price: 120, remark: "请尽快处理" }),
     ]);
     expect(screen.getByText("退款金额：").nextElementSibling).toHaveTextContent(/^¥120$/);
+  });
+
+  it("a message typed and cleared again goes as no remark", async () => {
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      "/tob/transaction/refund/create": () => ok(),
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "100", ...bank, 留言: "尽快" });
+    await userEvent.clear(screen.getByLabelText(/留言$/));
+    await submit();
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([
+      expect.objectContaining({ remark: null }),
+    ]);
+    expect(screen.getByRole("heading", { name: "申请退款" })).toBeVisible();
+  });
+
+  it("the success page of an application without an amount leaves the amount empty", async () => {
+    await renderApp({ "/applyRefundSuccess": withArgs(ApplyRefundSuccessPage) });
+    act(
+      () =>
+        void NavKey.navKey.pushNamed("/applyRefundSuccess", {
+          model: ApplyRefundModel.fromJson({ bank: "招商银行" }),
+        }),
+    );
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(screen.getByText("退款金额：").nextElementSibling).toHaveTextContent(/^$/);
+    expect(screen.getByText("开户银行：").nextElementSibling).toHaveTextContent("招商银行");
   });
 
   it("a refusal shows its message and keeps everything typed", async () => {

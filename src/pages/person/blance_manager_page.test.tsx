@@ -34,6 +34,7 @@ describe("BlanceManagerPage balance", () => {
   ])("shows %s as %s", async (balance, shown) => {
     await openBalance({ "/tob/transaction/remaining": () => ok(balance) });
     expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.getByRole("heading", { name: "余额管理" })).toBeVisible();
   });
 
   it("a balance that cannot be had shows no figure and can be asked again", async () => {

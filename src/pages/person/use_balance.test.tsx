@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appForeground } from "../../common/app_foreground";
 import { networkState } from "../../common/network_state";
-import { NETWORK_ERROR, ok, scriptService } from "../../test/service_stub";
+import { NETWORK_ERROR, ok, scriptService, stubFetch } from "../../test/service_stub";
 import { shownBalance, useBalance } from "./use_balance";
 
 function BalanceLine() {
@@ -43,5 +43,37 @@ describe("the balance on screen when the employer comes back", () => {
     act(() => void window.dispatchEvent(new Event("online")));
     await settle();
     expect(screen.getByText("¥88.00")).toBeInTheDocument();
+  });
+});
+
+describe("the balance's answers", () => {
+  function ReloadableBalance({ enabled = true }: { enabled?: boolean }) {
+    const { state, reload } = useBalance(enabled);
+    return (
+      <button type="button" onClick={() => void reload()}>
+        {shownBalance(state)}
+      </button>
+    );
+  }
+
+  it("shows … while it is on its way, and only the latest answer", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    stubFetch(() => new Promise((resolve) => answers.push(resolve)));
+    render(<ReloadableBalance />);
+    expect(screen.getByRole("button")).toHaveTextContent(/^…$/);
+    act(() => screen.getByRole("button").click());
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](ok(150)));
+    await act(async () => answers[0](ok(100)));
+    expect(screen.getByRole("button")).toHaveTextContent("¥150.00");
+  });
+
+  it("drops an answer that comes after the balance was switched off", async () => {
+    let answer: (value: unknown) => void = () => {};
+    stubFetch(() => new Promise((resolve) => (answer = resolve)));
+    const { rerender } = render(<ReloadableBalance />);
+    rerender(<ReloadableBalance enabled={false} />);
+    await act(async () => answer(ok(100)));
+    expect(screen.getByRole("button")).toHaveTextContent(/^…$/);
   });
 });
