@@ -258,6 +258,16 @@ describe("record details", () => {
     );
     const label = await screen.findByText("状态：");
     expect(label.nextElementSibling).toHaveTextContent(/^$/);
+    // Without a price only the sign stands.
+    expect(screen.getByText("+")).toHaveClass("record-detail-amount");
+  });
+
+  it("a refund in an unknown state has an empty 状态 and no action", async () => {
+    await openDetail("/balanceRefundRecordDetail", new RefundlistModelData({ refundStatus: 3000 }));
+    const label = await screen.findByText("状态：");
+    expect(label.nextElementSibling).toHaveTextContent(/^$/);
+    expect(screen.getByText("-")).toHaveClass("record-detail-amount");
+    expect(screen.queryByRole("button", { name: "撤销退款" })).toBeNull();
   });
 });
 
@@ -296,6 +306,9 @@ describe("cancelling and withdrawing", () => {
     await waitFor(() => expect(toastText()).toBe("已被处理"), { timeout: 3000 });
     expect(screen.getByRole("button", { name: c.name })).toBeVisible();
     expect(routeNames()).toEqual(["/", c.route]);
+    // The button asks again.
+    await userEvent.click(screen.getByRole("button", { name: c.name }));
+    expect(screen.getByText(c.question)).toBeVisible();
   });
 
   it.each(cases)(
