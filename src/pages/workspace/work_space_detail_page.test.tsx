@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames } from "../../test/render_app";
@@ -211,9 +212,14 @@ describe("the buttons", () => {
 
   it.each([
     ["saved", true, 2, true],
+    ["closed with another result", false, 2, false],
     ["closed without a result", undefined, 1, false],
   ])("编辑 opens the form; when it is %s", async (_, result, fetches, openListReloads) => {
-    const service = await openDetail({ [JOB_DETAIL_PATH]: () => ok(detail()) });
+    let fetched = 0;
+    const service = await openDetail({
+      // The reload after editing is held, to see what shows while it runs.
+      [JOB_DETAIL_PATH]: () => (fetched++ === 0 ? ok(detail()) : new Promise(() => {})),
+    });
     await userEvent.click(screen.getByRole("button", { name: "编辑" }));
     expect(routeNames()).toEqual(["/", "/workSpaceDetail", "/PublishJobStepOne"]);
     expect(NavKey.navKey.top?.arguments).toEqual({ isEdit: false, id: 5 });
@@ -221,8 +227,19 @@ describe("the buttons", () => {
     await settle();
     // A reload after editing keeps the content on screen while it runs.
     expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("负责点单")).toBeInTheDocument();
     expect(service.bodiesTo(JOB_DETAIL_PATH)).toHaveLength(fetches);
     expect(readUserStateInfo().jobProgressLoading).toBe(openListReloads);
+  });
+});
+
+describe("sharing", () => {
+  it("分享 shares the post's mini-program page, to anybody", async () => {
+    const share = vi.spyOn(ShareManager.instance, "shareWXProgram").mockResolvedValue();
+    await openDetail({ [JOB_DETAIL_PATH]: () => ok(detail({ publishId: 8 })) });
+    await userEvent.click(screen.getByRole("button", { name: "分享" }));
+    expect(share).toHaveBeenCalledWith("/pages/jobDetail/index?id=5");
+    share.mockRestore();
   });
 });
 

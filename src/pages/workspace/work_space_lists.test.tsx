@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
@@ -89,6 +90,32 @@ describe("the rows", () => {
   });
 });
 
+describe("a row's actions", () => {
+  it("编辑 opens the form for the post and reloads the list only once it was saved", async () => {
+    const service = await showList(WorkProgressPage, { [OPEN_JOBS_PATH]: () => ok([post(41)]) });
+    for (const [result, pages] of [
+      [false, 1],
+      [true, 2],
+    ] as const) {
+      await userEvent.click(within(rowOf("职位41")).getByRole("button", { name: "编辑" }));
+      expect(routeNames()).toEqual(["/", "/PublishJobStepOne"]);
+      expect(NavKey.navKey.top?.arguments).toEqual({ isEdit: false, id: 41 });
+      act(() => void NavKey.navKey.pop(result));
+      await settle();
+      expect(service.bodiesTo(OPEN_JOBS_PATH)).toHaveLength(pages);
+    }
+  });
+
+  it("分享 shares the post's mini-program page", async () => {
+    const share = vi.spyOn(ShareManager.instance, "shareWXProgram").mockResolvedValue();
+    await showList(WorkProgressPage, { [OPEN_JOBS_PATH]: () => ok([post(41, OTHER)]) });
+    await userEvent.click(within(rowOf("职位41")).getByRole("button", { name: "分享" }));
+    expect(share).toHaveBeenCalledWith("/pages/jobDetail/index?id=41");
+    expect(routeNames()).toEqual(["/"]);
+    share.mockRestore();
+  });
+});
+
 describe("manage rights", () => {
   const actions = (name: string) =>
     within(rowOf(name))
@@ -101,6 +128,8 @@ describe("manage rights", () => {
     ["an administrator", { id: ME, system: true }, OTHER, ["编辑", "分享", "关闭"], []],
     ["neither", { id: ME, system: false }, OTHER, ["分享"], []],
     ["a profile without an id", { system: false, name: "x" }, OTHER, ["分享"], []],
+    ["a profile without an id, a post without a publisher", { name: "x" }, null, ["分享"], []],
+    ["a profile that does not read as one", { id: "seven", system: true }, OTHER, ["分享"], []],
   ])("%s", async (_, profile, publishId, openActions, closedActions) => {
     logIn(profile);
     const answer = () => ok([post(1, publishId)]);

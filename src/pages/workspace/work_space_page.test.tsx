@@ -67,7 +67,8 @@ describe("the search over the posts", () => {
     try {
       fireEvent.change(field(), { target: { value: "外" } });
       await act(async () => void vi.advanceTimersByTime(200));
-      fireEvent.change(field(), { target: { value: "外卖" } });
+      // The spaces around a name are not looked for.
+      fireEvent.change(field(), { target: { value: " 外卖 " } });
       await act(async () => void vi.advanceTimersByTime(299));
       expect(filters(service)).toEqual([{}]);
       await act(async () => void vi.advanceTimersByTime(1));
