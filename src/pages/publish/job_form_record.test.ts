@@ -73,6 +73,9 @@ describe("the salary boxes", () => {
       salaryMax: 6000,
     });
     expect(readPublishJob({ salaryMin: "many" })).toBeUndefined();
+    // A negotiable post without bounds keeps none, so its boxes stay empty.
+    const negotiable = readPublishJob({ negotiable: true });
+    expect([negotiable?.salaryMin, negotiable?.salaryMax]).toEqual([undefined, undefined]);
   });
 });
 
