@@ -46,16 +46,16 @@ describe("the balance on screen when the employer comes back", () => {
   });
 });
 
-describe("the balance's answers", () => {
-  function ReloadableBalance({ enabled = true }: { enabled?: boolean }) {
-    const { state, reload } = useBalance(enabled);
-    return (
-      <button type="button" onClick={() => void reload()}>
-        {shownBalance(state)}
-      </button>
-    );
-  }
+function ReloadableBalance({ enabled = true }: { enabled?: boolean }) {
+  const { state, reload } = useBalance(enabled);
+  return (
+    <button type="button" onClick={() => void reload()}>
+      {shownBalance(state)}
+    </button>
+  );
+}
 
+describe("the balance's answers", () => {
   it("shows … while it is on its way, and only the latest answer", async () => {
     const answers: ((value: unknown) => void)[] = [];
     stubFetch(() => new Promise((resolve) => answers.push(resolve)));

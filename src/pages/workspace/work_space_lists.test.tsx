@@ -20,7 +20,7 @@ const CLOSE_JOB_PATH = "/tob/job/closeJob";
 const ME = 7;
 const OTHER = 8;
 
-const post = (id: number, publishId = ME, extra: Record<string, unknown> = {}) => ({
+const post = (id: number, publishId: number | null = ME, extra: Record<string, unknown> = {}) => ({
   id,
   name: `职位${id}`,
   publishId,

@@ -18,17 +18,21 @@ describe("the résumé's periods", () => {
   });
 
   it("an education entry shows school, subject, level and period in one row", () => {
-    render(
-      <ResumeDetailEducationCell
-        entry={{
-          school: "南山职校",
-          profession: "酒店管理",
-          education: "中专",
-          beginDate: "2016-09",
-          endDate: "5000-01",
-        }}
-      />,
-    );
+    const [entry] =
+      ResumeDetailModelData.fromJson({
+        candidateInfo: {
+          educations: [
+            {
+              school: "南山职校",
+              profession: "酒店管理",
+              education: "中专",
+              beginDate: "2016-09",
+              endDate: "5000-01",
+            },
+          ],
+        },
+      }).candidateInfo?.educations ?? [];
+    render(<ResumeDetailEducationCell entry={entry} />);
     const row = screen.getByText("南山职校").parentElement as HTMLElement;
     expect([...row.children].map((cell) => cell.textContent)).toEqual([
       "南山职校",
