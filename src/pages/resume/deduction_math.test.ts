@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { confirmJobFigures, fenShortText, fenText, invitationFigures } from "./deduction_math";
+import {
+  confirmJobFigures,
+  fenShortText,
+  fenText,
+  invitationFigures,
+  toFen,
+} from "./deduction_math";
 
 const shown = ({
   chargeFen,
@@ -98,5 +104,17 @@ describe("amount texts", () => {
     [-6000, "-60.00", "-60.0"],
   ])("%s fen", (fen, two, shortest) => {
     expect([fenText(fen), fenShortText(fen)]).toEqual([two, shortest]);
+  });
+});
+
+describe("amounts the sheets are given", () => {
+  it.each([
+    [9.9, 990],
+    [19.99, 1999],
+    [0, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])("%s yuan counts as %s fen", (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen);
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { image } from "../../../assets/images";
 import { renderApp } from "../../../test/render_app";
 import {
   type DeductionChoice,
@@ -58,9 +59,15 @@ describe("the invitation sheet", () => {
     expect(screen.getByText(/推荐赏金将发放给简历的推荐人/)).toBeVisible();
 
     const toggle = screen.getByRole("switch", { name: "发放推荐赏金" });
+    const tick = () => toggle.querySelector("img")?.getAttribute("src");
+    const tip = () => document.querySelector(".deduction-tip");
     expect(toggle).toHaveAttribute("aria-checked", "true");
+    expect(tick()).toBe(image("images/check_select_duihao.png"));
+    expect(tip()).toHaveClass("happy");
     await userEvent.click(toggle);
     expect(toggle).toHaveAttribute("aria-checked", "false");
+    expect(tick()).toBe(image("images/check_normal_duihao.png"));
+    expect(tip()).toHaveClass("unhappy");
     expect(text("deduction-charge")).toBe("¥10.00");
     expect(text("withheld-amount")).toBe("¥0.00");
     expect(screen.getByText(/不发放推荐奖金/)).toBeVisible();
