@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ResumeDetailModelData } from "../../../model";
 import {
   periodText,
+  ResumeDetailBusinessesCell,
   ResumeDetailEducationCell,
   ResumeDetailEliminateCell,
   ResumeDetailHeader,
@@ -43,6 +44,58 @@ describe("the résumé's periods", () => {
   });
 });
 
+describe("the résumé's entries", () => {
+  const entries = ResumeDetailModelData.fromJson({
+    candidateInfo: {
+      businesses: [
+        {
+          company: "老街面馆",
+          jobTitle: "服务员",
+          beginDate: "2021-03",
+          endDate: "2023-01",
+          description: "负责点单与收银",
+        },
+        {},
+      ],
+      educations: [{}],
+    },
+  }).candidateInfo;
+
+  it("a work entry shows the company, the title and the period, the description below", () => {
+    const { container } = render(
+      <ResumeDetailBusinessesCell entry={entries?.businesses?.[0] ?? {}} />,
+    );
+    const row = container.querySelector(".resume-detail-entry-row") as HTMLElement;
+    expect([...row.children].map((cell) => cell.textContent)).toEqual([
+      "老街面馆",
+      "服务员",
+      "2021-03 至 2023-01",
+    ]);
+    expect(container.querySelector(".resume-detail-description")).toHaveTextContent(
+      "负责点单与收银",
+    );
+  });
+
+  it("entries without their fields show empty text", () => {
+    const { container } = render(
+      <>
+        <ResumeDetailBusinessesCell entry={entries?.businesses?.[1] ?? {}} />
+        <ResumeDetailEducationCell entry={entries?.educations?.[0] ?? {}} />
+      </>,
+    );
+    expect([...container.querySelectorAll("span, p")].map((cell) => cell.textContent)).toEqual([
+      "",
+      "",
+      " 至 ",
+      "",
+      "",
+      "",
+      "",
+      " 至 ",
+    ]);
+  });
+});
+
 describe("the elimination cell", () => {
   it.each([
     [0, "待筛选简历"],
@@ -79,4 +132,15 @@ describe("the detail's header", () => {
     expect(screen.getByText("湾味茶餐厅 - 收银员")).toBeVisible();
     expect(container.querySelector(".resume-cell-arrow")).toBeNull();
   });
+});
+
+it("an elimination without its time and reason shows them empty", () => {
+  const { container } = render(
+    <ResumeDetailEliminateCell task={ResumeDetailModelData.fromJson({ status: 10000 })} />,
+  );
+  expect([...container.querySelectorAll("p")].map((line) => line.textContent)).toEqual([
+    "淘汰时间：",
+    "淘汰阶段：",
+    "淘汰原因：",
+  ]);
 });

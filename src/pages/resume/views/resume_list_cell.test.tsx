@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { image } from "../../../assets/images";
 import { type JsonObject, ResumeModelData } from "../../../model";
 import { china, inZones } from "../../../test/zones";
 import { hoursAhead, taskJson } from "../test_tasks";
@@ -31,6 +32,26 @@ describe("the progress steps", () => {
     expect([look.label1, look.label2, `${look.lastLabel.text} ${look.lastLabel.shade}`]).toEqual(
       labels,
     );
+  });
+
+  it("draws the dots, lines and labels in the stage's colours", () => {
+    const { container } = render(<ResumeListCell task={task({ status: 200 })} onTap={() => {}} />);
+    const shades = (selector: string) =>
+      [...container.querySelectorAll(selector)].map((part) => part.className.split(" ")[1]);
+    expect(shades(".resume-steps-row > span")).toEqual(["green", "green", "green", "grey", "grey"]);
+    expect(
+      [...container.querySelectorAll(".resume-steps-row > span")].map(
+        (p) => p.className.split(" ")[0],
+      ),
+    ).toEqual([
+      "resume-step-dot",
+      "resume-step-line",
+      "resume-step-dot",
+      "resume-step-line",
+      "resume-step-dot",
+    ]);
+    expect(shades(".resume-step-label")).toEqual(["green", "green", "grey"]);
+    expect(screen.getByText("应聘：")).toHaveTextContent("应聘：服务员");
   });
 
   it("an eliminated row shows only the red last step", () => {
@@ -64,9 +85,16 @@ describe("the settlement bar", () => {
 
   it("asks for time in red until the extension was sent", () => {
     const { rerender } = render(<ResumeListCell task={task(pending)} onTap={() => {}} />);
-    expect(screen.getByRole("button", { name: "申请延长时间" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "申请延长时间" })).not.toHaveClass("sent");
     rerender(<ResumeListCell task={task({ ...pending, expirationSent: true })} onTap={() => {}} />);
-    expect(screen.getByRole("button", { name: "已申请延长结算" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "已申请延长结算" })).toHaveClass("sent");
+  });
+
+  it("a row without an extension action takes the button's tap without opening", async () => {
+    const onTap = vi.fn();
+    render(<ResumeListCell task={task(pending)} onTap={onTap} />);
+    await userEvent.click(screen.getByRole("button", { name: "申请延长时间" }));
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it("its button runs onApply alone; the rest of the card runs onTap", async () => {
@@ -88,8 +116,11 @@ describe("the header", () => {
       payStatus: true,
       candidateInfo: { ...(taskJson().candidateInfo as JsonObject), phone: "13912345678" },
     });
+    const lock = () => document.querySelector(".resume-cell-contact img");
+    expect(lock()).toHaveAttribute("src", image("images/phone_lock.png"));
     rerender(<ResumeListCell task={paid} onTap={() => {}} />);
     expect(screen.getByText("13912345678")).toBeVisible();
+    expect(lock()).toBeNull();
     expect(screen.queryByText("邀约面试解锁联系方式")).toBeNull();
   });
 
