@@ -8,13 +8,7 @@ import type { JsonObject } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { dial } from "../../platform/dialler";
 import { renderApp, resetToast, toastText } from "../../test/render_app";
-import {
-  ok,
-  refused,
-  type ServiceAnswer,
-  serverError,
-  stubService,
-} from "../../test/service_stub";
+import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
 import ResumeDetailPage from "./resume_detail_page";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));

@@ -1,6 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ResumeDetailModelData } from "../../../model";
+import {
+  ResumeDetailModelData,
+  ResumeDetailModelDataCandidateInfoBusinesses,
+  ResumeDetailModelDataCandidateInfoEducations,
+} from "../../../model";
 import {
   periodText,
   ResumeDetailBusinessesCell,
@@ -19,20 +23,13 @@ describe("the résumé's periods", () => {
   });
 
   it("an education entry shows school, subject, level and period in one row", () => {
-    const [entry] =
-      ResumeDetailModelData.fromJson({
-        candidateInfo: {
-          educations: [
-            {
-              school: "南山职校",
-              profession: "酒店管理",
-              education: "中专",
-              beginDate: "2016-09",
-              endDate: "5000-01",
-            },
-          ],
-        },
-      }).candidateInfo?.educations ?? [];
+    const entry = ResumeDetailModelDataCandidateInfoEducations.fromJson({
+      school: "南山职校",
+      profession: "酒店管理",
+      education: "中专",
+      beginDate: "2016-09",
+      endDate: "5000-01",
+    });
     render(<ResumeDetailEducationCell entry={entry} />);
     const row = screen.getByText("南山职校").parentElement as HTMLElement;
     expect([...row.children].map((cell) => cell.textContent)).toEqual([
@@ -45,25 +42,20 @@ describe("the résumé's periods", () => {
 });
 
 describe("the résumé's entries", () => {
-  const entries = ResumeDetailModelData.fromJson({
-    candidateInfo: {
-      businesses: [
-        {
+  const work = (json: object) => ResumeDetailModelDataCandidateInfoBusinesses.fromJson(json);
+  const school = (json: object) => ResumeDetailModelDataCandidateInfoEducations.fromJson(json);
+
+  it("a work entry shows the company, the title and the period, the description below", () => {
+    const { container } = render(
+      <ResumeDetailBusinessesCell
+        entry={work({
           company: "老街面馆",
           jobTitle: "服务员",
           beginDate: "2021-03",
           endDate: "2023-01",
           description: "负责点单与收银",
-        },
-        {},
-      ],
-      educations: [{}],
-    },
-  }).candidateInfo;
-
-  it("a work entry shows the company, the title and the period, the description below", () => {
-    const { container } = render(
-      <ResumeDetailBusinessesCell entry={entries?.businesses?.[0] ?? {}} />,
+        })}
+      />,
     );
     const row = container.querySelector(".resume-detail-entry-row") as HTMLElement;
     expect([...row.children].map((cell) => cell.textContent)).toEqual([
@@ -79,8 +71,8 @@ describe("the résumé's entries", () => {
   it("entries without their fields show empty text", () => {
     const { container } = render(
       <>
-        <ResumeDetailBusinessesCell entry={entries?.businesses?.[1] ?? {}} />
-        <ResumeDetailEducationCell entry={entries?.educations?.[0] ?? {}} />
+        <ResumeDetailBusinessesCell entry={work({})} />
+        <ResumeDetailEducationCell entry={school({})} />
       </>,
     );
     expect([...container.querySelectorAll("span, p")].map((cell) => cell.textContent)).toEqual([
