@@ -66,6 +66,9 @@ describe("the balance's answers", () => {
     await act(async () => answers[1](ok(150)));
     await act(async () => answers[0](ok(100)));
     expect(screen.getByRole("button")).toHaveTextContent("¥150.00");
+    // Asked again by the employer, the figure gives way to the wait.
+    act(() => screen.getByRole("button").click());
+    expect(screen.getByRole("button")).toHaveTextContent(/^…$/);
   });
 
   it("drops an answer that comes after the balance was switched off", async () => {
