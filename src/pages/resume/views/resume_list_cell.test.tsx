@@ -138,7 +138,7 @@ describe("the card", () => {
   ])("%s on the card opens it %s time(s)", async (_, keys, opened) => {
     const onTap = vi.fn();
     render(<ResumeListCell task={task()} onTap={onTap} />);
-    const card = screen.getByRole("button", { name: "王小明 服务员" });
+    const card = screen.getByRole("button", { name: /^王小明/ });
     card.focus();
     await userEvent.keyboard(keys);
     expect(onTap).toHaveBeenCalledTimes(opened);
