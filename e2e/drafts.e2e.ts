@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { loginOnPersonTab, SHOTS } from "./person_support";
-import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+import { consentGiven, DEMO, expect, fillStepOne, loginByPassword, test } from "./support";
 
 // The other shop's administrator, seeded beside the demo shop with the same password.
 const NEIGHBOUR = "13700137000";
@@ -36,27 +36,6 @@ async function serviceData<T>(page: Page, path: string, data?: unknown): Promise
 /** The drafts stored on the device, by key. */
 const storedDrafts = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("kestrum.draft/")));
-
-/** Step one of a new post, filled as far as "下一步" needs. */
-async function fillStepOne(page: Page, title: string) {
-  await page.getByLabel("职位名称").fill(title);
-  await page.getByRole("button", { name: /职位类别/ }).click();
-  const sheet = page.getByRole("dialog");
-  await sheet.getByRole("button", { name: "餐饮" }).click();
-  await sheet.getByRole("button", { name: "领班" }).click();
-  await page.getByRole("button", { name: "工作地点" }).click();
-  await sheet.getByText("广东省", { exact: true }).click();
-  await sheet.getByText("深圳市", { exact: true }).click();
-  await sheet.getByText("南山区", { exact: true }).click();
-  await sheet.getByText("科技园", { exact: true }).click();
-  await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
-  await page.getByRole("button", { name: /经验要求/ }).click();
-  await sheet.getByRole("button", { name: "1-3年" }).click();
-  await page.getByRole("button", { name: /学历要求/ }).click();
-  await sheet.getByRole("button", { name: "高中" }).click();
-  await page.getByLabel("最低月薪").fill("6000");
-  await page.getByLabel("最高月薪").fill("8000");
-}
 
 test.describe("drafts", () => {
   test.beforeEach(({ page }) => consentGiven(page));

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+import { consentGiven, DEMO, expect, fillStepOne, loginByPassword, test } from "./support";
 
 const ADMIN = DEMO.phone;
 const USER = "13900139000";
@@ -70,26 +70,10 @@ test.describe("the jobs tab", () => {
     await logIn(page, ADMIN);
     await page.getByRole("button", { name: "发布职位" }).click();
     await expect(page.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
-    await page.getByLabel("职位名称").fill(title);
-    await page.getByRole("button", { name: /职位类别/ }).click();
-    const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "餐饮" }).click();
-    await sheet.getByRole("button", { name: "领班" }).click();
-    await page.getByRole("button", { name: "工作地点" }).click();
-    await sheet.getByText("广东省", { exact: true }).click();
-    await sheet.getByText("深圳市", { exact: true }).click();
-    await sheet.getByText("南山区", { exact: true }).click();
-    await sheet.getByText("科技园", { exact: true }).click();
+    await fillStepOne(page, title);
     await expect(page.getByRole("button", { name: "工作地点" })).toHaveText(
       "广东省深圳市南山区科技园",
     );
-    await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
-    await page.getByRole("button", { name: /经验要求/ }).click();
-    await sheet.getByRole("button", { name: "1-3年" }).click();
-    await page.getByRole("button", { name: /学历要求/ }).click();
-    await sheet.getByRole("button", { name: "高中" }).click();
-    await page.getByLabel("最低月薪").fill("6000");
-    await page.getByLabel("最高月薪").fill("8000");
     await page.getByLabel("提成比例").fill("10%");
     await shot(page, "publish_step_one");
     await page.getByRole("button", { name: "下一步" }).click();

@@ -87,3 +87,23 @@ export async function loginByPassword(page: Page, phone: string, password: strin
 export function devPost(request: APIRequestContext, path: string, body: unknown = {}) {
   return request.post(path, { data: body as Record<string, unknown> });
 }
+
+/** Step one of a new post, filled with a leader's post in Shenzhen as far as "下一步" needs. */
+export async function fillStepOne(page: Page, title: string) {
+  await page.getByLabel("职位名称").fill(title);
+  await page.getByRole("button", { name: /职位类别/ }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("button", { name: "餐饮" }).click();
+  await sheet.getByRole("button", { name: "领班" }).click();
+  await page.getByRole("button", { name: "工作地点" }).click();
+  for (const place of ["广东省", "深圳市", "南山区", "科技园"]) {
+    await sheet.getByText(place, { exact: true }).click();
+  }
+  await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
+  await page.getByRole("button", { name: /经验要求/ }).click();
+  await sheet.getByRole("button", { name: "1-3年" }).click();
+  await page.getByRole("button", { name: /学历要求/ }).click();
+  await sheet.getByRole("button", { name: "高中" }).click();
+  await page.getByLabel("最低月薪").fill("6000");
+  await page.getByLabel("最高月薪").fill("8000");
+}

@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, yuan } from "./person_support";
 import { logIn, money, newApplication, openNewestTodo, service } from "./resume_support";
-import { DEMO, devPost, expect, test } from "./support";
+import { DEMO, devPost, expect, fillStepOne, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 const UNKNOWN = /网络连接中断，无法确认是否已提交成功/;
@@ -37,22 +37,7 @@ async function dropAnswer(route: Route) {
 /** Step one of a new post, filled, then step two with an introduction. */
 async function fillNewPost(page: Page, title: string) {
   await page.getByRole("button", { name: "发布职位" }).click();
-  await page.getByLabel("职位名称").fill(title);
-  const sheet = page.getByRole("dialog");
-  await page.getByRole("button", { name: /职位类别/ }).click();
-  await sheet.getByRole("button", { name: "餐饮" }).click();
-  await sheet.getByRole("button", { name: "领班" }).click();
-  await page.getByRole("button", { name: "工作地点" }).click();
-  for (const place of ["广东省", "深圳市", "南山区", "科技园"]) {
-    await sheet.getByText(place, { exact: true }).click();
-  }
-  await page.getByPlaceholder("请输入详细地址，不超过20个字符").fill("科苑路15号");
-  await page.getByRole("button", { name: /经验要求/ }).click();
-  await sheet.getByRole("button", { name: "1-3年" }).click();
-  await page.getByRole("button", { name: /学历要求/ }).click();
-  await sheet.getByRole("button", { name: "高中" }).click();
-  await page.getByLabel("最低月薪").fill("6000");
-  await page.getByLabel("最高月薪").fill("8000");
+  await fillStepOne(page, title);
   await page.getByRole("button", { name: "下一步" }).click();
   await page.getByLabel("职位介绍").fill("负责门店巡查。");
 }
