@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { PagerTabBar, PagerView, useTabPager } from "./tab_pager";
@@ -62,16 +62,20 @@ describe("tab pager", () => {
     ]);
   });
 
-  it("selects the tab of the page a swipe came to rest on", () => {
+  // WebKit has no `scrollend`: there a rest after the last `scroll` ends the swipe.
+  it.each([
+    ["scrollend", "scrollend"],
+    ["a rest after the last scroll", "scroll"],
+  ])("selects the tab of the page a swipe came to rest on, told by %s", async (_case, event) => {
     const builds: string[] = [];
     render(<Pager builds={builds} />);
     const view = document.querySelector(".tab-pager-view") as HTMLElement;
     Object.defineProperty(view, "clientWidth", { value: 390 });
 
     view.scrollLeft = 392;
-    fireEvent(view, new Event("scrollend"));
+    fireEvent(view, new Event(event));
 
-    expect(selectedTab()).toBe("已关闭");
+    await waitFor(() => expect(selectedTab()).toBe("已关闭"));
     expect(builds).toContain("已关闭");
   });
 });

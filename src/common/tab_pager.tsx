@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useSnappedPage } from "./snapped_page";
 import "./tab_pager.css";
 
 /** Which page of a tab pager is shown, and the pages shown so far (built once, then kept). */
@@ -75,9 +76,6 @@ interface PagerViewProps {
   pages: readonly (() => ReactNode)[];
 }
 
-/** How long scrolling must rest before a swipe counts as ended, where `scrollend` is missing. */
-const SETTLE_MS = 120;
-
 /**
  * The swiping pages of a tab pager. Native scroll snapping does the swipe, so vertical lists inside
  * the pages scroll as usual; the page that snapped into view selects its tab.
@@ -93,27 +91,7 @@ export function PagerView({ pager, pages }: PagerViewProps) {
     if (view) view.scrollLeft = index * view.clientWidth;
   }, [jump]);
 
-  useEffect(() => {
-    const view = viewRef.current;
-    if (!view) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
-      if (view.clientWidth === 0) return;
-      swipedTo(Math.round(view.scrollLeft / view.clientWidth));
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_MS);
-    };
-    view.addEventListener("scroll", onScroll, { passive: true });
-    view.addEventListener("scrollend", settle);
-    return () => {
-      clearTimeout(timer);
-      view.removeEventListener("scroll", onScroll);
-      view.removeEventListener("scrollend", settle);
-    };
-  }, [swipedTo]);
+  useSnappedPage(viewRef, swipedTo);
 
   return (
     <div className="tab-pager-view" ref={viewRef}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/record";
@@ -145,6 +145,23 @@ describe("SelectAddressPage", () => {
     expect(tabTitles()).toEqual(["C", "D", "F"]);
     await act(async () => answerF(Response.json({ code: 0, data: [] })));
     expect(names(await result)).toEqual(["C", "D", "F"]);
+  });
+
+  it("follows a swipe back that ends without scrollend, so the city tapped again shows its districts", async () => {
+    await openSelector();
+    const view = document.querySelector(".select-address-pages") as HTMLElement;
+    Object.defineProperty(view, "clientWidth", { value: 390 });
+    await choose("C");
+    await choose("D");
+    expect(view.scrollLeft).toBe(780);
+
+    view.scrollLeft = 390;
+    fireEvent.scroll(view);
+    await waitFor(() => expect(shownTab()).toBe("D"));
+    await choose("D");
+
+    expect(shownTab()).toBe("请选择");
+    expect(view.scrollLeft).toBe(780);
   });
 
   it("shows an empty city page for a province without children", async () => {

@@ -4,6 +4,7 @@ import { image } from "../../assets/images";
 import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { useRoute } from "../../navigation/route_context";
 import { NETWORK_TEXT } from "../network_text";
+import { useSnappedPage } from "../snapped_page";
 import { ToastHelper } from "../toast_helper";
 import { SheetList } from "./sheet_list";
 import "./select_address.css";
@@ -175,14 +176,9 @@ function AddressPageView({ page, onPageChange, children }: AddressPageViewProps)
     const element = view.current;
     if (element && element.clientWidth > 0) element.scrollLeft = page * element.clientWidth;
   }, [page]);
-  const onScrollEnd = () => {
-    const element = view.current;
-    if (!element || element.clientWidth === 0) return;
-    const shown = Math.round(element.scrollLeft / element.clientWidth);
-    if (shown !== page) onPageChange(shown);
-  };
+  useSnappedPage(view, onPageChange);
   return (
-    <div className="select-address-pages" ref={view} onScrollEnd={onScrollEnd}>
+    <div className="select-address-pages" ref={view}>
       {children}
     </div>
   );
