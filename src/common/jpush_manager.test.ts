@@ -11,6 +11,7 @@ function fakePush() {
       handlers = given;
     }),
     enable: vi.fn(async () => {}),
+    askPermission: vi.fn(),
     setup: vi.fn(async () => {}),
     sendLocalNotification: vi.fn(async () => {}),
     getRegistrationID: vi.fn(async () => "reg-1"),

@@ -70,6 +70,15 @@ export class JpsuhManager {
     }
   }
 
+  /** Asks whether notifications may be shown; call it from a user action, it never waits. */
+  askPermission(): void {
+    try {
+      this.push.askPermission();
+    } catch {
+      // Notifications stay off; the app works without them.
+    }
+  }
+
   /** This device's registration id; nothing when the device has none or the SDK fails. */
   async getRegistrationID(): Promise<string | undefined> {
     try {

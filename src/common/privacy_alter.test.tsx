@@ -19,6 +19,9 @@ beforeEach(() => {
   vi.spyOn(ShareManager.instance, "registerThirdParty").mockImplementation(async () => {
     order.push("wechat");
   });
+  vi.spyOn(JpsuhManager.instance, "askPermission").mockImplementation(() => {
+    order.push("permission");
+  });
   // A set-up that never finishes (an unanswered permission prompt) must not hold up the consent.
   vi.spyOn(JpsuhManager.instance, "initPlatformState").mockImplementation(() => {
     order.push("push");
@@ -69,11 +72,12 @@ describe("PrivacyAlter on first start", () => {
   });
 
   // Last: the stored flag lives in memory for the rest of this file.
-  it("同意 closes it, registers WeChat, sets up push and stores the flag, in that order", async () => {
+  // The permission question comes first: a browser allows it only during the tap itself.
+  it("同意 closes it, asks for notifications, registers WeChat, sets up push and stores the flag, in that order", async () => {
     await ask();
     await userEvent.click(screen.getByRole("button", { name: "同意" }));
     expect(routeNames()).toEqual(["/"]);
-    await waitFor(() => expect(order).toEqual(["wechat", "push", "flag"]));
+    await waitFor(() => expect(order).toEqual(["permission", "wechat", "push", "flag"]));
     expect(StoreManager.getPrivacy()).toBe(true);
     expect(localStorage.getItem("kestrum.privacy")).toBe("true");
     act(() => askPrivacyConsent());

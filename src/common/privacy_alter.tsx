@@ -64,10 +64,12 @@ export function PrivacyAlter({
 }
 
 /**
- * Registers WeChat, starts the push set-up, then stores the consent. The set-up may wait on the
- * user (a permission prompt), so the consent is stored without waiting for it to finish.
+ * Asks for the notification permission, registers WeChat, starts the push set-up, then stores the
+ * consent. Called from the 同意 tap: a browser allows the permission question only before the
+ * first await. The set-up may be slow, so the consent is stored without waiting for it.
  */
 export async function acceptPrivacy(): Promise<void> {
+  JpsuhManager.instance.askPermission();
   await ShareManager.instance.registerThirdParty();
   void JpsuhManager.instance.initPlatformState();
   await StoreManager.savePrivacy();

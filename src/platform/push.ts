@@ -36,6 +36,11 @@ export interface PushService {
   addEventHandler(handlers: PushHandlers): void;
   /** Switches the user's authorisation for push on or off. */
   enable(enabled: boolean): Promise<void>;
+  /**
+   * Asks the user to allow notifications, where the platform leaves that to the app. Only from a
+   * user action (browsers refuse the question otherwise); nothing waits on the answer.
+   */
+  askPermission(): void;
   setup(values: PushSetup): Promise<void>;
   sendLocalNotification(notification: LocalNotification): Promise<void>;
   /** This device's address at the push service; nothing where the device has none. */
@@ -66,6 +71,8 @@ function nativePush(): PushService {
       void plugin.addListener("customMessageReceived", handlers.onReceiveMessage);
     },
     enable: (enabled) => plugin.setAuth({ enable: enabled }),
+    // The SDK asks the system at set-up.
+    askPermission: () => {},
     setup: (values) => plugin.setup(values),
     sendLocalNotification: (notification) => plugin.sendLocalNotification(notification),
     async getRegistrationID() {
@@ -109,7 +116,24 @@ export const inAppNotices = {
   },
 };
 
-/** Through the Notification API when allowed, else as an in-app notice; a tap runs `onTap`. */
+let permissionAsked = false;
+
+/** Asks once per run while the user has neither allowed nor blocked the browser's notifications. */
+function askNotificationPermission(): void {
+  if (permissionAsked || !hasNotificationApi() || Notification.permission !== "default") return;
+  permissionAsked = true;
+  try {
+    // Older WebKit answers through a callback and returns nothing.
+    void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+  } catch {
+    // A browser that refuses the question keeps the in-app notices.
+  }
+}
+
+/**
+ * Through the Notification API when allowed, else as an in-app notice; a tap runs `onTap`. A tap
+ * on an in-app notice is a user action, so it asks whether the browser may show the next ones.
+ */
 function showNotice(title: string, content: string, onTap: () => void): void {
   if (hasNotificationApi() && Notification.permission === "granted") {
     const notification = new Notification(title, { body: content });
@@ -121,7 +145,11 @@ function showNotice(title: string, content: string, onTap: () => void): void {
     return;
   }
   const id = nextNoticeId++;
-  setNotices([...notices, { id, title, content, open: onTap }]);
+  const open = () => {
+    askNotificationPermission();
+    onTap();
+  };
+  setNotices([...notices, { id, title, content, open }]);
 }
 
 const REGISTRATION_KEY = "kestrum.pushRegistrationId";
@@ -151,11 +179,10 @@ function browserPush(): PushService {
     addEventHandler(given) {
       handlers = given;
     },
-    async enable(enabled) {
-      if (enabled && hasNotificationApi() && Notification.permission === "default") {
-        await Notification.requestPermission();
-      }
-    },
+    // The permission is asked from a user action (askPermission), never at set-up, which runs at
+    // start too, where the question would be refused or left unanswered.
+    async enable() {},
+    askPermission: askNotificationPermission,
     async setup() {
       if (!devPushStream) return;
       const { listenToDevPushes } = await import("./dev_push_stream");
@@ -187,6 +214,7 @@ function browserPush(): PushService {
 const noPush: PushService = {
   addEventHandler: () => {},
   enable: async () => {},
+  askPermission: () => {},
   setup: async () => {},
   sendLocalNotification: async () => {},
   getRegistrationID: async () => undefined,
