@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
+import type { EngineOptions } from "./e2e/engines/support";
 
 /** The system Chromium: CHROMIUM_PATH, else the first known name on PATH. */
 function findChromium(): string {
@@ -29,8 +30,12 @@ const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
 const simulatorEnv = { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` };
 // Journeys through the production build; every other journey runs on the dev server.
 const production = "**/production*.e2e.ts";
+// The main journeys again in Firefox ESR and WebKitGTK, through the production build, which loads
+// in one request where the dev server sends each module apart.
+const engines = "**/engines/*.e2e.ts";
+const webkitDriverPort = Number(process.env.E2E_WEBKIT_DRIVER_PORT ?? appPort + 20);
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
@@ -58,12 +63,17 @@ export default defineConfig({
     trace: "off",
   },
   projects: [
-    { name: "dev", testIgnore: production },
+    { name: "dev", testIgnore: [production, engines] },
     {
       name: "production",
       testMatch: production,
       use: { baseURL: `http://127.0.0.1:${previewPort}` },
     },
+    ...(["firefox", "webkit"] as const).map((engine) => ({
+      name: engine,
+      testMatch: engines,
+      use: { baseURL: `http://127.0.0.1:${previewPort}`, engine, webkitDriverPort },
+    })),
   ],
   webServer: [
     {
