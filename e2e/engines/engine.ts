@@ -1,6 +1,10 @@
 /** What a journey looks for: a role with its name, a text, a field, or a CSS selector. */
 export type Target =
-  | { role: "button" | "tab" | "dialog" | "region" | "heading"; name: string | RegExp; within?: string }
+  | {
+      role: "button" | "tab" | "dialog" | "region" | "heading";
+      name: string | RegExp;
+      within?: string;
+    }
   | { text: string | RegExp; within?: string }
   | { placeholder: string; within?: string }
   | { label: string | RegExp; within?: string }
@@ -174,7 +178,10 @@ export class EnginePage<Element = unknown> {
   /** The value of a text field. */
   async valueOf(target: Target): Promise<string> {
     await this.see(target);
-    return this.run<string>(`async (target) => (await (${FIND})(target, false))?.value ?? ""`, wire(target));
+    return this.run<string>(
+      `async (target) => (await (${FIND})(target, false))?.value ?? ""`,
+      wire(target),
+    );
   }
 
   run<T>(source: string, ...args: unknown[]): Promise<T> {
@@ -185,7 +192,10 @@ export class EnginePage<Element = unknown> {
    * A JSON request from the page, with its cookies, as the app and the dev page send them (the
    * simulator takes only JSON posts as coming from its own pages).
    */
-  async request<T>(path: string, body?: unknown): Promise<{ code: number; message?: string; data: T }> {
+  async request<T>(
+    path: string,
+    body?: unknown,
+  ): Promise<{ code: number; message?: string; data: T }> {
     return this.run(
       `async (path, body) => {
         const answer = await fetch(path, body === null ? {} : {

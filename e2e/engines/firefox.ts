@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import puppeteer, { type Browser, type ElementHandle } from "puppeteer-core";
 import type { Driver } from "./engine";
@@ -7,9 +7,15 @@ const call = (source: string, args: unknown[]) => `(${source})(...${JSON.stringi
 
 /** Debian's Firefox ESR, over WebDriver BiDi. */
 export function launchFirefox(): Promise<Browser> {
+  const executablePath = process.env.FIREFOX_PATH || "/usr/bin/firefox-esr";
+  if (!existsSync(executablePath)) {
+    throw new Error(
+      `No Firefox at ${executablePath}. Set FIREFOX_PATH, or on Debian: apt install firefox-esr.`,
+    );
+  }
   return puppeteer.launch({
     browser: "firefox",
-    executablePath: process.env.FIREFOX_PATH || "/usr/bin/firefox-esr",
+    executablePath,
     headless: true,
     extraPrefsFirefox: { "intl.accept_languages": "zh-CN" },
   });

@@ -28,7 +28,9 @@ async function newApplication(app: EnginePage): Promise<{ taskId: number; candid
     });
     if (answer.code !== 0) continue;
     const { taskId } = answer.data;
-    const task = await service<{ candidateName: string }>(app, "/tob/task/detail", { data: taskId });
+    const task = await service<{ candidateName: string }>(app, "/tob/task/detail", {
+      data: taskId,
+    });
     return { taskId, candidateName: task.candidateName };
   }
   throw new Error("no candidate left to apply");
@@ -147,7 +149,10 @@ test.describe("the main journeys in another engine", () => {
     const task = await service<{ candidateInfo: { phone: string } }>(app, "/tob/task/detail", {
       data: taskId,
     });
-    await app.see({ text: new RegExp(task.candidateInfo.phone), within: '[data-route="/resumeDetail"]' });
+    await app.see({
+      text: new RegExp(task.candidateInfo.phone),
+      within: '[data-route="/resumeDetail"]',
+    });
   });
 
   test("apply for a refund and withdraw it", async ({ app }) => {

@@ -7,7 +7,10 @@ export { expect } from "@playwright/test";
 
 export type EngineName = "firefox" | "webkit";
 
-type OpenPage = () => Promise<{ driver: ConstructorParameters<typeof EnginePage>[0]; close: () => Promise<void> }>;
+type OpenPage = () => Promise<{
+  driver: ConstructorParameters<typeof EnginePage>[0];
+  close: () => Promise<void>;
+}>;
 
 export interface EngineOptions {
   engine: EngineName;

@@ -31,9 +31,19 @@ export async function startWebKitDriver(port: number): Promise<WebKitService> {
     { detached: true, stdio: "ignore" },
   );
   const url = `http://127.0.0.1:${port}`;
-  const exited = new Promise<never>((_resolve, reject) =>
-    child.once("exit", (code) => reject(new Error(`WebKitWebDriver ended with ${code}`))),
-  );
+  const exited = new Promise<never>((_resolve, reject) => {
+    child.once("error", () =>
+      reject(new Error("No xvfb-run. On Debian: apt install xvfb xauth webkit2gtk-driver.")),
+    );
+    // xvfb-run ends at once, with 127, when WebKitWebDriver is not there.
+    child.once("exit", (code) =>
+      reject(
+        new Error(
+          `WebKitWebDriver ended with ${code}. On Debian: apt install webkit2gtk-driver xvfb xauth.`,
+        ),
+      ),
+    );
+  });
   const ready = until("WebKitWebDriver", async () => (await fetch(`${url}/status`)).ok, 20_000);
   await Promise.race([ready, exited]);
   return {
@@ -63,9 +73,7 @@ export async function webkitDriver(
   const binary = miniBrowser();
   const { sessionId } = await command<{ sessionId: string }>(service.url, "POST", "/session", {
     capabilities: {
-      alwaysMatch: binary
-        ? { "webkitgtk:browserOptions": { binary, args: ["--automation"] } }
-        : {},
+      alwaysMatch: binary ? { "webkitgtk:browserOptions": { binary, args: ["--automation"] } } : {},
     },
   });
   const session = (method: string, path: string, body?: unknown) =>
