@@ -1,4 +1,4 @@
-import { devPost, expect, test } from "./support";
+import { consentGiven, devPost, expect, openLogin, test } from "./support";
 
 const SIMULATOR = `http://127.0.0.1:${Number(process.env.E2E_SIMULATOR_PORT ?? 8887)}`;
 
@@ -77,5 +77,28 @@ test.describe("dev page", () => {
 
     const orders = (await (await page.request.get("/dev/api/orders")).json()).data as Order[];
     expect(orders.find((o) => o.sn === sn)?.orderState).toBe(0);
+  });
+
+  test("the captcha the app shows is the row marked 本浏览器, whichever row is newest", async ({
+    page,
+    context,
+  }) => {
+    await consentGiven(page);
+    await openLogin(page);
+    await page.getByPlaceholder("请输入手机号").fill("13900139000");
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    await expect(page.getByRole("img", { name: "图形验证码" })).toBeVisible();
+    const own = (await (await page.request.get("/dev/api/captcha")).json()).data as {
+      text: string;
+    };
+    // Another browser's captcha, newer than the app's.
+    await (await fetch(`${SIMULATOR}/tob/account/getValidateCode`)).arrayBuffer();
+
+    const dev = await context.newPage();
+    await dev.goto("/dev");
+    const rows = dev.locator("h2:text('图形验证码') + p + table tr");
+    await expect(rows.nth(1)).toContainText("其他浏览器");
+    await expect(rows.filter({ hasText: "本浏览器" })).toHaveCount(1);
+    await expect(rows.filter({ hasText: "本浏览器" })).toContainText(own.text);
   });
 });

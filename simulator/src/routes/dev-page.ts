@@ -41,8 +41,11 @@ const refundStates: Record<number, string> = {
 const options = (rows: Record<string, Value>[], label: (r: Record<string, Value>) => string) =>
   rows.map((r) => `<option value="${html(r.id)}">${html(label(r))}</option>`).join("");
 
-/** The page; `nonce` marks its own script and style, the only ones its policy lets run. */
-export function renderDevPage(q: Queries, nonce: string): string {
+/**
+ * The page; `nonce` marks its own script and style, the only ones its policy lets run.
+ * `ownSession` is the viewer's session: opened beside the app (its /dev), that is the app's.
+ */
+export function renderDevPage(q: Queries, nonce: string, ownSession?: number): string {
   const accounts = q.accounts();
   const accountOptions = accounts
     .map(
@@ -58,9 +61,15 @@ export function renderDevPage(q: Queries, nonce: string): string {
         .sms()
         .map((s) => [time(s.create_time), html(s.phone), `<b>${html(s.code)}</b>`, html(s.text)]),
     )}`,
-    `<h2>图形验证码</h2>${table(
+    `<h2>图形验证码</h2><p>最新在前；“本浏览器”是在本浏览器里打开的岚栖所显示的验证码。</p>${table(
       ["时间", "会话", "答案"],
-      q.captchas().map((c) => [time(c.captcha_time), html(c.session), `<b>${html(c.text)}</b>`]),
+      q
+        .captchas()
+        .map((c) => [
+          time(c.captcha_time),
+          c.session === ownSession ? "<b>本浏览器</b>" : "其他浏览器",
+          `<b>${html(c.text)}</b>`,
+        ]),
     )}`,
     `<h2>注册申请</h2>${table(
       ["时间", "手机号", "姓名", "职位", "公司", "牌匾名", "推荐人", "状态", ""],

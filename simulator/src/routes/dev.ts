@@ -321,14 +321,15 @@ export const devRoutes: RouteModule = {
       });
       api(devApi, ctx);
     });
-    app.get("/dev", async (_request, reply) => {
+    app.get("/dev", async (request, reply) => {
       const nonce = randomBytes(16).toString("base64");
+      const own = findSession(ctx.db, tokenOf(request), ctx.clock());
       return reply
         .type("text/html; charset=utf-8")
         .header("Cache-Control", "no-store")
         .header("Content-Security-Policy", pagePolicy(nonce))
         .header("X-Frame-Options", "DENY")
-        .send(renderDevPage(devQueries(ctx), nonce));
+        .send(renderDevPage(devQueries(ctx), nonce, own?.id));
     });
   },
 };
