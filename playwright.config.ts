@@ -30,8 +30,8 @@ const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
 const simulatorEnv = { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` };
 // Journeys through the production build; every other journey runs on the dev server.
 const production = "**/production*.e2e.ts";
-// The main journeys again in Firefox ESR and WebKitGTK, through the production build, which loads
-// in one request where the dev server sends each module apart.
+// The main journeys again in Firefox ESR and WebKitGTK, through the production build: its few
+// bundled files load faster than the dev server's hundreds of modules, and it is built anyway.
 const engines = "**/engines/*.e2e.ts";
 const webkitDriverPort = Number(process.env.E2E_WEBKIT_DRIVER_PORT ?? appPort + 20);
 
