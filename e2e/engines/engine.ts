@@ -36,21 +36,34 @@ const FIND = `async (target, forTap) => {
   const text = (node) => (node?.textContent ?? "").replace(/\\s+/g, " ").trim();
   const matches = (value, wanted) =>
     typeof wanted === "string" ? value === wanted : new RegExp(wanted.source, wanted.flags).test(value);
-  // Shown as a person sees it: drawn, not hidden, scrolled into the screen's height; for a tap,
-  // also not covered by anything at its centre.
+  // Brings a node into the screen's height the way a person would: by scrolling the areas that
+  // scroll (never one whose overflow is hidden), innermost first.
+  const reveal = (node) => {
+    const off = (box) => box.top < 0 || box.bottom > innerHeight;
+    for (let area = node.parentElement; area && off(node.getBoundingClientRect()); area = area.parentElement) {
+      const { overflowY } = getComputedStyle(area);
+      const scrolls = overflowY === "auto" || overflowY === "scroll" || area === document.scrollingElement;
+      if (!scrolls || area.scrollHeight <= area.clientHeight) continue;
+      const box = node.getBoundingClientRect();
+      const view = area === document.scrollingElement ? { top: 0, height: innerHeight } : area.getBoundingClientRect();
+      area.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
+    }
+  };
+  // Shown as a person sees it: drawn, not hidden, on the screen; for a tap, also not covered by
+  // anything at its centre.
   const shown = (node) => {
     if (node.closest("[inert], [aria-hidden='true']")) return false;
     if (getComputedStyle(node).visibility === "hidden") return false;
     let box = node.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    if (box.top < 0 || box.bottom > innerHeight) {
-      node.scrollIntoView({ block: "center", inline: "nearest" });
+    if ((box.top < 0 || box.bottom > innerHeight) && box.height < innerHeight) {
+      reveal(node);
       box = node.getBoundingClientRect();
     }
+    if (!forTap) return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (x < 0 || x > innerWidth || y < 0 || y > innerHeight) return false;
-    if (!forTap) return true;
     const hit = document.elementFromPoint(x, y);
     return !!hit && (hit === node || node.contains(hit) || (node.labels ?? []).length > 0);
   };

@@ -60,6 +60,10 @@ async function command<T>(url: string, method: string, path: string, body?: unkn
     method,
     headers: { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // A command the browser never answers fails here, saying which, rather than the whole journey.
+    signal: AbortSignal.timeout(20_000),
+  }).catch((error: Error) => {
+    throw new Error(`${method} ${path}: ${error.message}`);
   });
   const { value } = (await answer.json()) as { value: T & { error?: string; message?: string } };
   if (!answer.ok) throw new Error(`${path}: ${value.error} ${value.message}`);
@@ -78,9 +82,17 @@ export async function webkitDriver(
   });
   const session = (method: string, path: string, body?: unknown) =>
     command<unknown>(service.url, method, `/session/${sessionId}${path}`, body);
-  await session("POST", "/window/rect", { width: 390, height: 844 });
   const run = (source: string, args: unknown[]) =>
     session("POST", "/execute/sync", { script: `return (${source})(...arguments)`, args });
+  // The window's height includes MiniBrowser's toolbar, and its width never goes below the
+  // toolbar's (447): the page gets 844 high, and the app its phone-wide column.
+  const { height } = (await session("POST", "/window/rect", { width: 390, height: 844 })) as {
+    height: number;
+  };
+  const inner = (await run("() => innerHeight", [])) as number;
+  // A request for the size the window has already goes unanswered: ask only for a change.
+  if (inner !== 844)
+    await session("POST", "/window/rect", { width: 390, height: height + 844 - inner });
   const driver: Driver<WebElement> = {
     async goto(url) {
       await session("POST", "/url", { url });

@@ -1,18 +1,20 @@
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useCallback, useEffect, useRef } from "react";
 
 /** How long scrolling must rest before a swipe counts as ended, where `scrollend` is missing. */
 export const SETTLE_MS = 120;
 
 /**
- * Reports the page a horizontally snapping view came to rest on. `scrollend` is missing in WebKit
- * (and so on iPhones), so a short rest after the last `scroll` counts as the end there; where both
- * arrive, the page is reported twice and the second report changes nothing. `onSnapped` must keep
- * its identity across draws (a state setter), or a pending rest is dropped on each draw.
+ * Reports the page a horizontally snapping view came to rest on, and gives the jump that shows a
+ * page from code. `scrollend` is missing in WebKit (and so on iPhones), so a short rest after the
+ * last `scroll` counts as the end there. Only a rest on another page than the one last shown is
+ * reported: a late rest where a jump put the view would otherwise undo a jump made meanwhile.
+ * `onSnapped` must keep its identity across draws (a state setter), or a pending rest is dropped.
  */
 export function useSnappedPage(
   view: RefObject<HTMLElement | null>,
   onSnapped: (page: number) => void,
-): void {
+): (page: number) => void {
+  const shown = useRef<number | undefined>(undefined);
   useEffect(() => {
     const element = view.current;
     if (!element) return;
@@ -20,7 +22,10 @@ export function useSnappedPage(
     const settle = () => {
       clearTimeout(timer);
       if (element.clientWidth === 0) return;
-      onSnapped(Math.round(element.scrollLeft / element.clientWidth));
+      const page = Math.round(element.scrollLeft / element.clientWidth);
+      if (page === shown.current) return;
+      shown.current = page;
+      onSnapped(page);
     };
     const onScroll = () => {
       clearTimeout(timer);
@@ -34,4 +39,13 @@ export function useSnappedPage(
       element.removeEventListener("scrollend", settle);
     };
   }, [view, onSnapped]);
+  return useCallback(
+    (page: number) => {
+      const element = view.current;
+      if (!element || element.clientWidth === 0) return;
+      shown.current = page;
+      element.scrollLeft = page * element.clientWidth;
+    },
+    [view],
+  );
 }

@@ -84,14 +84,10 @@ export function PagerView({ pager, pages }: PagerViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const { index, visited, swipedTo, jump } = pager;
 
+  const jumpTo = useSnappedPage(viewRef, swipedTo);
   // A tab tap jumps without animation; a swipe already put the view where it is.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `jump` marks each tap on a tab
-  useEffect(() => {
-    const view = viewRef.current;
-    if (view) view.scrollLeft = index * view.clientWidth;
-  }, [jump]);
-
-  useSnappedPage(viewRef, swipedTo);
+  useEffect(() => jumpTo(index), [jump]);
 
   return (
     <div className="tab-pager-view" ref={viewRef}>

@@ -172,11 +172,8 @@ interface AddressPageViewProps {
 /** The levels side by side; a swipe snaps to a level and reports it, a new page jumps there. */
 function AddressPageView({ page, onPageChange, children }: AddressPageViewProps) {
   const view = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = view.current;
-    if (element && element.clientWidth > 0) element.scrollLeft = page * element.clientWidth;
-  }, [page]);
-  useSnappedPage(view, onPageChange);
+  const jumpTo = useSnappedPage(view, onPageChange);
+  useEffect(() => jumpTo(page), [jumpTo, page]);
   return (
     <div className="select-address-pages" ref={view}>
       {children}

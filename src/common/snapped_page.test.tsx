@@ -1,0 +1,54 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SETTLE_MS, useSnappedPage } from "./snapped_page";
+
+let jump: (page: number) => void = () => {};
+
+function Pages({ onSnapped }: { onSnapped: (page: number) => void }) {
+  const view = useRef<HTMLDivElement>(null);
+  jump = useSnappedPage(view, onSnapped);
+  return <div data-testid="pages" ref={view} />;
+}
+
+function setup() {
+  const onSnapped = vi.fn();
+  const { getByTestId } = render(<Pages onSnapped={onSnapped} />);
+  const view = getByTestId("pages");
+  Object.defineProperty(view, "clientWidth", { value: 390 });
+  return { onSnapped, view };
+}
+
+/** A scroll whose rest comes after the pause that stands for `scrollend` where it is missing. */
+function scrollAndRest(view: HTMLElement, left: number) {
+  view.scrollLeft = left;
+  fireEvent.scroll(view);
+  act(() => vi.advanceTimersByTime(SETTLE_MS));
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("useSnappedPage", () => {
+  it("reports the page a swipe rests on once scrolling pauses, and only a change", () => {
+    vi.useFakeTimers();
+    const { onSnapped, view } = setup();
+    scrollAndRest(view, 395);
+    scrollAndRest(view, 388);
+    fireEvent(view, new Event("scrollend"));
+    expect(onSnapped.mock.calls).toEqual([[1]]);
+  });
+
+  it("takes a late rest where a jump put the view for no swipe, so it cannot undo a later jump", () => {
+    vi.useFakeTimers();
+    const { onSnapped, view } = setup();
+    act(() => jump(2));
+    expect(view.scrollLeft).toBe(780);
+    // The jump's own scroll comes to rest after code has already moved on to another page.
+    fireEvent.scroll(view);
+    act(() => vi.advanceTimersByTime(SETTLE_MS));
+    expect(onSnapped).not.toHaveBeenCalled();
+
+    scrollAndRest(view, 390);
+    expect(onSnapped.mock.calls).toEqual([[1]]);
+  });
+});
