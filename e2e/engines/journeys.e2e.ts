@@ -89,7 +89,7 @@ test.describe("the main journeys in another engine", () => {
     await app.tap({ role: "button", name: "餐饮", within: "[role=dialog]" });
     await app.tap({ role: "button", name: "领班", within: "[role=dialog]" });
 
-    await app.tap({ role: "button", name: "工作地点" });
+    await app.tap({ role: "button", name: /工作地点$/ });
     const sheet = "[role=dialog]";
     await app.tap({ role: "button", name: "广东省", within: sheet });
     await app.tap({ role: "button", name: "深圳市", within: sheet });
@@ -103,12 +103,7 @@ test.describe("the main journeys in another engine", () => {
     await app.tap({ role: "button", name: "深圳市", within: sheet });
     await app.tap({ role: "button", name: "南山区", within: sheet });
     await app.tap({ role: "button", name: "科技园", within: sheet });
-    await app.see({ role: "button", name: "工作地点" });
-    expect(
-      await app.run<string>(
-        `() => document.querySelector('[aria-label="工作地点"]')?.textContent ?? ""`,
-      ),
-    ).toContain("广东省深圳市南山区科技园");
+    await app.see({ role: "button", name: "广东省深圳市南山区科技园 工作地点" });
 
     await app.fill({ placeholder: "请输入详细地址，不超过20个字符" }, "科苑路15号");
     await app.tap({ role: "button", name: /经验要求/ });
