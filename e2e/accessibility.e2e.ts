@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
-import { consentGiven, DEMO, expect, loginByPassword, openApp, test } from "./support";
+import { consentGiven, DEMO, expect, loggedInThroughService, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -68,12 +68,8 @@ async function expectNoViolations(page: Page): Promise<void> {
 
 async function start(page: Page, { loggedIn, consent }: { loggedIn: boolean; consent?: boolean }) {
   if (!consent) await consentGiven(page);
-  if (loggedIn) {
-    await loginByPassword(page, DEMO.phone, DEMO.password);
-    await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  } else {
-    await openApp(page);
-  }
+  if (loggedIn) await loggedInThroughService(page);
+  await openApp(page);
 }
 
 /** Presses Tab until `target` has the focus: it must be reachable by keyboard alone. */

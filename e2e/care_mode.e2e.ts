@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
-import { consentGiven, DEMO, expect, loginByPassword, test } from "./support";
+import { consentGiven, expect, loggedInThroughService, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -94,10 +94,7 @@ test.describe("care mode", () => {
   for (const screen of appScreens) {
     test(`in care mode, and at 200 % text: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
-      if (screen.loggedIn) {
-        await loginByPassword(page, DEMO.phone, DEMO.password);
-        await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-      }
+      if (screen.loggedIn) await loggedInThroughService(page);
       await careModeStored(page);
       await page.goto("/");
       await screen.open(page);

@@ -156,7 +156,8 @@ test.describe("the resume tab", () => {
     await expect(page.locator(".resume-cell").first()).toBeVisible();
     await scrollUntilVisible(list, due);
     await due.scrollIntoViewIfNeeded();
-    const name = (await due.getByRole("button").first().getAttribute("aria-label")) ?? "";
+    // The candidate's name with the summary beside it tells the card apart after the reload.
+    const name = await due.locator(".resume-cell-name").innerText();
     await due.getByRole("button", { name: "申请延长时间" }).click();
     await expect(page.getByText("每笔奖金只能申请延长一次7天，确认吗")).toBeVisible();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
@@ -166,7 +167,7 @@ test.describe("the resume tab", () => {
     // Two seconds later the list reloads from the first page, where the extension shows as asked.
     const extended = page
       .locator(".resume-cell")
-      .filter({ has: page.getByRole("button", { name, exact: true }) })
+      .filter({ has: page.locator(".resume-cell-name", { hasText: name }) })
       .filter({ has: page.getByRole("button", { name: "已申请延长结算" }) });
     await scrollUntilVisible(list, extended.first());
     await extended.first().getByRole("button", { name: "已申请延长结算" }).click();

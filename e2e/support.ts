@@ -81,6 +81,30 @@ export async function loginByPassword(page: Page, phone: string, password: strin
 }
 
 /**
+ * Starts logged in without going through the login page, for journeys about other screens: the
+ * service's login sets the session cookie, and the profile it answers is what the app stores.
+ */
+export async function loggedInThroughService(
+  page: Page,
+  phone: string = DEMO.phone,
+  password: string = DEMO.password,
+) {
+  const answer = await page.request.post("/tob/account/login", {
+    data: { account: phone, password },
+  });
+  const { code, data } = (await answer.json()) as { code: number; data: unknown };
+  if (code !== 0) throw new Error(`The login of ${phone} was refused (code ${code})`);
+  const profile = JSON.stringify(data);
+  await page.addInitScript((stored) => {
+    // Only before the app first stored a profile of its own: a logout on the way must hold.
+    if (!sessionStorage.getItem("e2e.loggedIn")) {
+      sessionStorage.setItem("e2e.loggedIn", "1");
+      localStorage.setItem("kestrum.userInfos", stored);
+    }
+  }, profile);
+}
+
+/**
  * A POST to the simulator's dev API as the dev page sends it: JSON, so that the simulator takes it
  * as coming from its own pages (it refuses other POSTs as cross-site).
  */
