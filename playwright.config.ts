@@ -33,13 +33,18 @@ const production = "**/production*.e2e.ts";
 // The main journeys again in Firefox ESR and WebKitGTK, through the production build: its few
 // bundled files load faster than the dev server's hundreds of modules, and it is built anyway.
 const engines = "**/engines/*.e2e.ts";
+// Every screen of the screens table, looked at in each mode.
+const screenTables = ["**/accessibility.e2e.ts", "**/care_mode.e2e.ts"];
 const webkitDriverPort = Number(process.env.E2E_WEBKIT_DRIVER_PORT ?? appPort + 20);
 
 export default defineConfig<EngineOptions>({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
-  workers: 1,
+  // The screen tables only look at screens, so they run beside the journeys; the journeys change
+  // the demo's data and so run one at a time: the dev server's, the production build's, then the
+  // other engines'.
+  workers: 2,
   timeout: 60_000,
   reporter: process.env.TEST_REPORT_DIR
     ? [["list"], ["json", { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]]
@@ -63,15 +68,20 @@ export default defineConfig<EngineOptions>({
     trace: "off",
   },
   projects: [
-    { name: "dev", testIgnore: [production, engines] },
+    { name: "screens", testMatch: screenTables, workers: 1 },
+    { name: "dev", testIgnore: [production, engines, ...screenTables], workers: 1 },
     {
       name: "production",
       testMatch: production,
+      dependencies: ["dev"],
+      workers: 1,
       use: { baseURL: `http://127.0.0.1:${previewPort}` },
     },
-    ...(["firefox", "webkit"] as const).map((engine) => ({
+    ...(["firefox", "webkit"] as const).map((engine, index) => ({
       name: engine,
       testMatch: engines,
+      dependencies: [index === 0 ? "production" : "firefox"],
+      workers: 1,
       use: { baseURL: `http://127.0.0.1:${previewPort}`, engine, webkitDriverPort },
     })),
   ],
