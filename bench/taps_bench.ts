@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import { chromium, type Locator, type Page } from "@playwright/test";
 import { chromiumFlags, chromiumPath, median } from "./servers.ts";
 
@@ -69,7 +70,7 @@ const taps: Tap[] = [
   },
   {
     name: "请选择省份和城市 → region sheet",
-    target: (page) => page.getByRole("button", { name: "工作地点", exact: true }),
+    target: (page) => page.getByRole("button", { name: "工作地点" }),
     answer: (page) => page.getByRole("dialog"),
     undo: async (page) => {
       await page.keyboard.press("Escape");
@@ -174,6 +175,13 @@ export async function tapsBenchmark(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
+    // BENCH_TAPS_TRACE keeps a trace of the taps, for the performance panel of Chromium's DevTools.
+    const tracePath = process.env.BENCH_TAPS_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, {
+        categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+      });
+    }
     const seen = taps.map(() => [] as Interaction[]);
     for (let round = 0; round < rounds; round++) {
       for (const [index, tap] of taps.entries()) {
@@ -182,6 +190,7 @@ export async function tapsBenchmark(
       }
       onRound();
     }
+    if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
     return taps.map((tap, index) => {
       const all = seen[index];
       const pick = (choose: (values: number[]) => number): Interaction => ({
