@@ -2,6 +2,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -126,10 +127,14 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
     heading.id ||= titleId;
     layer.current?.setAttribute("aria-labelledby", heading.id);
   }, [modal, label, titleId]);
+  // An opened page paints its empty frame in the tap's own frame and is built in the renders
+  // after it, which yield to the browser; the first page is there from the start.
+  const built = useDeferredValue(true, isRoot || modal);
+  const pending = <div className="nav-page-pending" />;
   const content = (
     <RouteContext.Provider value={route}>
       <EntryErrorBoundary onLeave={isRoot ? undefined : () => navigator.remove(entry.id)}>
-        <Suspense fallback={<div className="nav-page-pending" />}>{entry.view}</Suspense>
+        <Suspense fallback={pending}>{built ? entry.view : pending}</Suspense>
       </EntryErrorBoundary>
     </RouteContext.Provider>
   );

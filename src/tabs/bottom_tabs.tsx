@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useDeferredValue, useMemo, useState } from "react";
 import { InlineImage } from "../assets/inline_image";
 import { useAccountKey } from "../common/user_state_context";
 import type { PageProps } from "../navigation/navigator";
@@ -41,13 +41,18 @@ function initialIndex(args: PageProps["args"]): number {
 export default function BottomTabs({ args }: PageProps) {
   const [current, setCurrent] = useState(() => initialIndex(args));
   const account = useAccountKey();
-  const { Page } = tabs[current];
+  // The tab bar answers the tap at once; the chosen page is built in renders that yield to the
+  // browser, the page before it staying until then.
+  const shown = useDeferredValue(current);
+  // Kept as it is while only the tab bar changes, so the tap's render leaves the page alone.
+  const page = useMemo(() => {
+    const { Page } = tabs[shown];
+    return <Page key={`${shown}:${account ?? ""}`} />;
+  }, [shown, account]);
   return (
     <div className="bottom-tabs">
       <div className="bottom-tabs-page">
-        <Suspense fallback={null}>
-          <Page key={`${current}:${account ?? ""}`} />
-        </Suspense>
+        <Suspense fallback={null}>{page}</Suspense>
       </div>
       <nav className="bottom-tabs-bar">
         {tabs.map((tab, index) => {
