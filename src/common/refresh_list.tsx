@@ -13,7 +13,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -434,24 +433,15 @@ function WindowedRows<R>({
     initialRect: viewportRect(),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : viewportRect())),
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || rowHeight,
-  });
-  // Rows are measured once the commit has put them all in the page, so that one layout serves
-  // them all: measured as each arrived, the drawings going into the next row would force a new
-  // layout for every row.
-  const [arrived] = useState(() => new Set<HTMLDivElement>());
-  const measure = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element) arrived.add(element);
-      else virtualizer.measureElement(null);
+    // A row's size comes from the resize observer, in the browser's own frame once it has laid
+    // the rows out; read as a row arrives, it would force a layout inside the commit.
+    measureElement: (element, entry, instance) => {
+      if (entry) return measureElement(element, entry, instance) || rowHeight;
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? rowHeight;
     },
-    [arrived, virtualizer],
-  );
-  useLayoutEffect(() => {
-    for (const element of arrived) virtualizer.measureElement(element);
-    arrived.clear();
   });
+  const measure = virtualizer.measureElement;
   const rows = virtualizer.getVirtualItems();
   const before = rows[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (rows[rows.length - 1]?.end ?? 0);
