@@ -179,7 +179,12 @@ export async function tapsBenchmark(
     const tracePath = process.env.BENCH_TAPS_TRACE;
     if (tracePath) {
       await browser.startTracing(page, {
-        categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+        categories: [
+          "toplevel",
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
       });
     }
     const seen = taps.map(() => [] as Interaction[]);

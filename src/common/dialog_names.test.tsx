@@ -4,7 +4,7 @@ import { CommonSingleModelData, RecommendModelData } from "../model";
 import type { Navigator } from "../navigation/navigator";
 import { showGraphicValidationAlter } from "../pages/login/graphic_validation_alter";
 import { showSearchReferenceList } from "../pages/register/search_reference_list";
-import { renderNavigator } from "../test/render_app";
+import { focusMovedInto, renderNavigator } from "../test/render_app";
 import { ok, stubFetch } from "../test/service_stub";
 import { showContactAlter } from "./contact_alter";
 import { showKSAlter } from "./ks_alter";
@@ -97,6 +97,6 @@ describe("the kit's dialogs and sheets", () => {
     const navigator = renderNavigator();
     await act(async () => void open(navigator));
     const dialog = await screen.findByRole("dialog", { name });
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    await focusMovedInto(dialog);
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderNavigator, routeNames } from "../test/render_app";
+import { focusMovedInto, renderNavigator, routeNames } from "../test/render_app";
 import { type KSAlterProps, showKSAlter } from "./ks_alter";
 
 const question: KSAlterProps = {
@@ -47,12 +47,14 @@ describe("KSAlter", () => {
   it("answers 取消 on Escape, once; with no left button Escape leaves it open", async () => {
     const onResult = vi.fn();
     const { navigator, answer } = openAlter({ onResult });
+    await focusMovedInto(screen.getByRole("dialog"));
     await userEvent.keyboard("{Escape}{Escape}");
     await expect(answer).resolves.toBe(false);
     expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
     expect(routeNames(navigator)).toEqual(["/"]);
 
     const single = openAlter({ cancelText: "", confirmText: "确定" });
+    await focusMovedInto(screen.getByRole("dialog"));
     await userEvent.keyboard("{Escape}");
     expect(routeNames(single.navigator)).toEqual(["/", "dialog"]);
   });

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LoadingDialogHelper, LoadingDialogHost } from "../common/loading_dialog_helper";
+import { focusMovedInto } from "../test/render_app";
 import { NavigatorHost } from "./NavigatorHost";
 import { type ModalOptions, Navigator } from "./navigator";
 
@@ -51,6 +52,7 @@ describe("dialogs and sheets on the keyboard", () => {
     const navigator = setUp(twoButtons, { label: "choose" });
     await user.click(screen.getByRole("button", { name: "open" }));
     const dialog = screen.getByRole("dialog", { name: "choose" });
+    await focusMovedInto(dialog);
     expect(dialog).toHaveFocus();
     await user.tab();
     expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
@@ -63,6 +65,24 @@ describe("dialogs and sheets on the keyboard", () => {
     expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
   });
 
+  it("moves focus after the layer's first frame, and not off a field tapped before it", async () => {
+    const user = userEvent.setup();
+    const form = (
+      <div>
+        <button type="button">first</button>
+        <input aria-label="reason" />
+      </div>
+    );
+    setUp(form, { label: "choose" });
+    await user.click(screen.getByRole("button", { name: "open" }));
+    const dialog = screen.getByRole("dialog", { name: "choose" });
+    expect(dialog).not.toHaveFocus();
+    const field = screen.getByRole("textbox", { name: "reason" });
+    act(() => field.focus());
+    await new Promise((done) => setTimeout(done, 100));
+    expect(field).toHaveFocus();
+  });
+
   it.each([
     ["a dialog that allows back", "dialog", {}, true],
     ["a sheet", "sheet", {}, true],
@@ -71,6 +91,7 @@ describe("dialogs and sheets on the keyboard", () => {
     const user = userEvent.setup();
     const navigator = setUp(twoButtons, { label: "choose", ...options }, kind);
     await user.click(screen.getByRole("button", { name: "open" }));
+    await focusMovedInto(screen.getByRole("dialog"));
     await user.keyboard("{Escape}");
     expect(navigator.stack).toHaveLength(closes ? 1 : 2);
   });
@@ -86,9 +107,11 @@ describe("dialogs and sheets on the keyboard", () => {
     const user = userEvent.setup();
     const navigator = setUp(twoButtons, { label: "choose" });
     await user.click(screen.getByRole("button", { name: "open" }));
+    await focusMovedInto(screen.getByRole("dialog"));
     await user.tab();
     act(() => LoadingDialogHelper.showLoading());
     const overlay = screen.getByRole("dialog", { name: "加载中" });
+    await focusMovedInto(overlay);
     expect(overlay).toHaveFocus();
     await user.tab();
     expect(overlay).toHaveFocus();
@@ -122,6 +145,7 @@ describe("dialogs and sheets on the keyboard", () => {
     const opener = screen.getByRole("button", { name: "open" });
     await user.click(opener);
     const sheet = await screen.findByRole("dialog", { name: "choose" });
+    await focusMovedInto(sheet);
     expect(sheet).toHaveFocus();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -54,6 +54,18 @@ function returnTarget(opener: HTMLElement | null): HTMLElement | null {
   return target && canTakeFocus(target) ? target : null;
 }
 
+/** Runs `task` once the browser has painted the frame now being prepared; returns its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface ModalFocusOptions {
   /** Keep Tab and Shift+Tab cycling inside the layer (dialogs, sheets, the loading overlay). */
   trapTab: boolean;
@@ -77,8 +89,13 @@ export function useModalFocus(
     if (openerRef.current === undefined) openerRef.current = currentOpener();
     const opener = openerRef.current;
     openers.set(root, opener);
-    const first = root.querySelector<HTMLElement>("[data-autofocus]") ?? root;
-    first.focus({ preventScroll: true });
+    // Focus asks for the layer's style at once; after the first frame it is ready, so the tap
+    // that opened the layer paints without it. A tap inside meanwhile has placed focus itself.
+    const cancelFocus = afterNextPaint(() => {
+      if (root.contains(document.activeElement)) return;
+      const first = root.querySelector<HTMLElement>("[data-autofocus]") ?? root;
+      first.focus({ preventScroll: true });
+    });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (!trapTab || event.key !== "Tab") return;
@@ -100,6 +117,7 @@ export function useModalFocus(
     };
     root.addEventListener("keydown", onKeyDown);
     return () => {
+      cancelFocus();
       root.removeEventListener("keydown", onKeyDown);
       // Runs after the layer has left the page, when what lay under it is reachable again.
       returnTarget(opener)?.focus({ preventScroll: true });

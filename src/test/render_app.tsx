@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ComponentType, ReactNode } from "react";
 import { LoadingDialogHost } from "../common/loading_dialog_helper";
 import { StoreManager } from "../common/store_manager";
@@ -17,6 +17,13 @@ export function renderNavigator(
   render(<NavigatorHost navigator={navigator} />);
   act(() => void navigator.pushNamed("/"));
   return navigator;
+}
+
+/** Waits for focus to have moved into `layer`, which it does once the layer's first frame is out. */
+export async function focusMovedInto(layer: HTMLElement): Promise<void> {
+  await waitFor(() => {
+    if (!layer.contains(document.activeElement)) throw new Error("focus is still outside");
+  });
 }
 
 /** The app root with its navigator on "/", the given pages routable, and the given page on top. */

@@ -177,6 +177,8 @@ describe("LoginCode countdown", () => {
 
   it("stops its timer when the row leaves the screen", async () => {
     await startCountdown();
+    // The page's own focus waits for its first frame; once it has moved, the countdown is alone.
+    act(() => vi.advanceTimersByTime(50));
     expect(vi.getTimerCount()).toBe(1);
     act(() => void NavKey.navKey.pop());
     expect(vi.getTimerCount()).toBe(0);
