@@ -33,6 +33,18 @@ const back = async (page: Page) => {
   await page.waitForTimeout(600);
 };
 
+const dialog = (page: Page) => page.getByRole("dialog");
+/** Closes the dialog or sheet on top and waits out the shield laid after it. */
+const dismiss = async (page: Page) => {
+  await page.keyboard.press("Escape");
+  await dialog(page).waitFor({ state: "detached" });
+  await page.waitForTimeout(400);
+};
+const recordTab = (page: Page, name: string) =>
+  page.getByRole("tablist", { name: "余额记录" }).getByRole("tab", { name, exact: true });
+const personRow = (page: Page, name: RegExp) =>
+  page.locator(".person-row").filter({ hasText: name });
+
 /** The taps in the order an employer makes them, each starting where the one before it ended. */
 const taps: Tap[] = [
   {
@@ -50,13 +62,49 @@ const taps: Tap[] = [
   {
     name: "a candidate row → 简历详情",
     target: (page) => page.locator(".resume-cell").first(),
-    answer: (page) => heading(page, "简历详情"),
-    undo: back,
+    answer: (page) => page.locator(".hiring-bar"),
+  },
+  {
+    name: "淘汰 → elimination dialog",
+    target: (page) => page.locator(".hiring-left"),
+    answer: dialog,
+    undo: dismiss,
+  },
+  {
+    name: "邀约面试 → invitation sheet",
+    target: (page) => page.locator(".hiring-right"),
+    answer: dialog,
+    undo: async (page) => {
+      await dismiss(page);
+      await back(page);
+    },
   },
   {
     name: "tab 我的",
     target: (page) => bottomTab(page, "我的"),
     answer: (page) => heading(page, "个人中心"),
+  },
+  {
+    name: "可用余额 → 余额管理",
+    target: (page) => personRow(page, /^可用余额/),
+    answer: (page) => recordTab(page, "交易"),
+  },
+  {
+    name: "record tab 充值",
+    target: (page) => recordTab(page, "充值"),
+    answer: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: "充值" }),
+  },
+  {
+    name: "record tab 退款",
+    target: (page) => recordTab(page, "退款"),
+    answer: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: "退款" }),
+    undo: back,
+  },
+  {
+    name: "修改密码 → its page",
+    target: (page) => personRow(page, /^修改密码/),
+    answer: (page) => heading(page, "修改密码"),
+    undo: back,
   },
   {
     name: "tab 职位",
@@ -71,11 +119,9 @@ const taps: Tap[] = [
   {
     name: "请选择省份和城市 → region sheet",
     target: (page) => page.getByRole("button", { name: "工作地点" }),
-    answer: (page) => page.getByRole("dialog"),
+    answer: dialog,
     undo: async (page) => {
-      await page.keyboard.press("Escape");
-      await page.getByRole("dialog").waitFor({ state: "detached" });
-      await page.waitForTimeout(400);
+      await dismiss(page);
       await back(page);
     },
   },
