@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, it, vi } from "vitest";
 import { CommonSingleModelData, RecommendModelData } from "../model";
 import type { Navigator } from "../navigation/navigator";
 import { showGraphicValidationAlter } from "../pages/login/graphic_validation_alter";

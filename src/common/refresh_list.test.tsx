@@ -201,6 +201,40 @@ describe("rows", () => {
     expect(screen.queryByText("row 17")).not.toBeInTheDocument();
     expect(screen.queryByText("row 499")).not.toBeInTheDocument();
   });
+
+  it("reads no size or scroll of the list until the frame that drew its rows is out", async () => {
+    let reads = 0;
+    const counted = ["clientHeight", "clientWidth", "scrollHeight", "scrollTop"] as const;
+    const originals = counted.map((name) =>
+      Object.getOwnPropertyDescriptor(Element.prototype, name),
+    );
+    for (const [index, name] of counted.entries()) {
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (this.classList.contains("refresh-list")) reads += 1;
+          return originals[index]?.get?.call(this);
+        },
+        set(value: number) {
+          originals[index]?.set?.call(this, value);
+        },
+      });
+    }
+    try {
+      scriptService(page(10));
+      render(<ListScreen />);
+      await settle();
+      expect(screen.getByText("row 9")).toBeInTheDocument();
+      expect(reads).toBe(0);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(reads).toBeGreaterThan(0);
+    } finally {
+      for (const [index, name] of counted.entries()) {
+        const original = originals[index];
+        if (original) Object.defineProperty(Element.prototype, name, original);
+      }
+    }
+  });
 });
 
 describe("lists that do not refresh on open", () => {

@@ -18,6 +18,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { focusableIn } from "../navigation/modal_focus";
+import { afterNextPaint } from "./after_next_paint";
 import { useRefreshOnReturn } from "./app_foreground";
 import { CommonEmpty } from "./common_empty";
 import { ERROR_TEXT, LoadingNotice, NETWORK_TEXT } from "./loading_view";
@@ -409,6 +410,8 @@ function gradualRange(drawn: { from: number; to: number }) {
   };
 }
 
+const notYet = () => null;
+
 // Only the rows near the viewport exist, so lists of hundreds of rows scroll smoothly. A list or
 // a row that is not laid out yet (a hidden tab) counts as a screenful and as a usual row.
 function WindowedRows<R>({
@@ -420,9 +423,13 @@ function WindowedRows<R>({
 }: WindowedRowsProps<R>) {
   const [drawn] = useState(() => ({ from: 0, to: -1 }));
   const [rangeExtractor, setRangeExtractor] = useState(() => gradualRange(drawn));
+  // The virtualizer reads the list's size and scroll as it takes the list on. Taken on after the
+  // rows' first frame, it finds layout done; in a commit, it would force the page's layout there.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => afterNextPaint(() => setLaidOut(true)), []);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: scrollElement,
+    getScrollElement: laidOut ? scrollElement : notYet,
     estimateSize: () => rowHeight,
     getItemKey: (index) => (rowKey ? rowKey(items[index] as R, index) : index),
     overscan: OVERSCAN,

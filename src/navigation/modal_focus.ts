@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
+import { afterNextPaint } from "../common/after_next_paint";
 
 const FOCUSABLE = [
   "a[href]",
@@ -52,18 +53,6 @@ function returnTarget(opener: HTMLElement | null): HTMLElement | null {
     target = layer ? (openers.get(layer) ?? null) : null;
   }
   return target && canTakeFocus(target) ? target : null;
-}
-
-/** Runs `task` once the browser has painted the frame now being prepared; returns its cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export interface ModalFocusOptions {
