@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -62,7 +62,7 @@ describe("dialogs and sheets on the keyboard", () => {
     await user.tab({ shift: true });
     expect(screen.getByRole("button", { name: "last" })).toHaveFocus();
     act(() => void navigator.pop());
-    expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
   });
 
   it("moves focus after the layer's first frame, and not off a field tapped before it", async () => {
@@ -81,6 +81,22 @@ describe("dialogs and sheets on the keyboard", () => {
     act(() => field.focus());
     await new Promise((done) => setTimeout(done, 100));
     expect(field).toHaveFocus();
+  });
+
+  it("gives focus back after the frame that shows the page again, unless a tap has placed it", async () => {
+    const user = userEvent.setup();
+    const navigator = setUp(twoButtons, { label: "choose" });
+    const opener = screen.getByRole("button", { name: "open" });
+    await user.click(opener);
+    await focusMovedInto(screen.getByRole("dialog"));
+    act(() => void navigator.pop());
+    expect(opener).not.toHaveFocus();
+    const elsewhere = document.createElement("button");
+    document.body.append(elsewhere);
+    act(() => elsewhere.focus());
+    await new Promise((done) => setTimeout(done, 100));
+    expect(elsewhere).toHaveFocus();
+    elsewhere.remove();
   });
 
   it.each([
@@ -118,7 +134,7 @@ describe("dialogs and sheets on the keyboard", () => {
     await user.keyboard("{Escape}");
     expect(navigator.stack).toHaveLength(2);
     act(() => LoadingDialogHelper.dismissLoading());
-    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("button", { name: "first" })).toHaveFocus());
   });
 
   it("a sheet opened as the loading overlay goes gives focus back to what started the load", async () => {
@@ -149,6 +165,6 @@ describe("dialogs and sheets on the keyboard", () => {
     expect(sheet).toHaveFocus();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(opener).toHaveFocus();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });

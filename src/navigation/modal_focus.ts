@@ -108,8 +108,13 @@ export function useModalFocus(
     return () => {
       cancelFocus();
       root.removeEventListener("keydown", onKeyDown);
-      // Runs after the layer has left the page, when what lay under it is reachable again.
-      returnTarget(opener)?.focus({ preventScroll: true });
+      // Once what lay under the layer is shown again, and unless a tap has placed focus meanwhile:
+      // at once, focus would ask for that whole page's style before the frame that shows it.
+      afterNextPaint(() => {
+        const active = document.activeElement;
+        if (active && active !== document.body) return;
+        returnTarget(opener)?.focus({ preventScroll: true });
+      });
     };
   }, [layer, trapTab, enabled]);
 }

@@ -181,6 +181,8 @@ describe("LoginCode countdown", () => {
     act(() => vi.advanceTimersByTime(50));
     expect(vi.getTimerCount()).toBe(1);
     act(() => void NavKey.navKey.pop());
+    // Focus goes back after the next frame; the countdown is gone already.
+    act(() => vi.advanceTimersByTime(50));
     expect(vi.getTimerCount()).toBe(0);
   });
 });
