@@ -52,7 +52,12 @@ const taps: Tap[] = [
     target: (page) =>
       page.getByRole("region", { name: "招聘中的职位" }).locator(".job-row-head").first(),
     answer: (page) => heading(page, "职位详情"),
-    undo: back,
+  },
+  {
+    name: "返回 → the jobs tab",
+    target: (page) => page.locator(".nav-page").last().getByRole("button", { name: "返回" }),
+    // The stack holds the home page alone again.
+    answer: (page) => page.locator(".nav-host:not(:has(> .nav-page + .nav-page))"),
   },
   {
     name: "tab 简历",
