@@ -78,7 +78,8 @@ const taps: Tap[] = [
   {
     name: "邀约面试 → invitation sheet",
     target: (page) => page.locator(".hiring-right"),
-    answer: dialog,
+    // Past the loading overlay, which is a dialog too.
+    answer: (page) => dialog(page).locator(".deduction-title"),
     undo: async (page) => {
       await dismiss(page);
       await back(page);
