@@ -3,7 +3,9 @@ import type { Root } from "react-dom/client";
 
 function FirstCommit({ children, onDrawn }: { children: ReactNode; onDrawn: () => void }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first commit
-  useLayoutEffect(() => onDrawn(), []);
+  useLayoutEffect(() => {
+    onDrawn();
+  }, []);
   return children;
 }
 

@@ -78,10 +78,12 @@ export function useModalFocus(
     if (openerRef.current === undefined) openerRef.current = currentOpener();
     const opener = openerRef.current;
     openers.set(root, opener);
+    // The layer's own document: the deferred tasks below may run after the page has gone.
+    const page = root.ownerDocument;
     // Focus asks for the layer's style at once; after the first frame it is ready, so the tap
     // that opened the layer paints without it. A tap inside meanwhile has placed focus itself.
     const cancelFocus = afterNextPaint(() => {
-      if (root.contains(document.activeElement)) return;
+      if (root.contains(page.activeElement)) return;
       const first = root.querySelector<HTMLElement>("[data-autofocus]") ?? root;
       first.focus({ preventScroll: true });
     });
@@ -111,8 +113,8 @@ export function useModalFocus(
       // Once what lay under the layer is shown again, and unless a tap has placed focus meanwhile:
       // at once, focus would ask for that whole page's style before the frame that shows it.
       afterNextPaint(() => {
-        const active = document.activeElement;
-        if (active && active !== document.body) return;
+        const active = page.activeElement;
+        if (active && active !== page.body) return;
         returnTarget(opener)?.focus({ preventScroll: true });
       });
     };
