@@ -28,6 +28,10 @@ const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8887);
 // The production build (the preview), beside the same simulator.
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
 const simulatorEnv = { SIMULATOR_URL: `http://127.0.0.1:${simulatorPort}` };
+// The screen tables look at a simulator of their own: a journey beside them may close the very
+// post a screen is about to open. They look through the production build, served once more.
+const screensPort = Number(process.env.E2E_SCREENS_PORT ?? appPort + 30);
+const screensSimulatorPort = Number(process.env.E2E_SCREENS_SIMULATOR_PORT ?? simulatorPort + 1);
 // Journeys through the production build; every other journey runs on the dev server.
 const production = "**/production*.e2e.ts";
 // The main journeys again in Firefox ESR and WebKitGTK, through the production build: its few
@@ -68,7 +72,12 @@ export default defineConfig<EngineOptions>({
     trace: "off",
   },
   projects: [
-    { name: "screens", testMatch: screenTables, workers: 1 },
+    {
+      name: "screens",
+      testMatch: screenTables,
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${screensPort}` },
+    },
     { name: "dev", testIgnore: [production, engines, ...screenTables], workers: 1 },
     {
       name: "production",
@@ -86,13 +95,13 @@ export default defineConfig<EngineOptions>({
     })),
   ],
   webServer: [
-    {
-      // A freshly seeded simulator for every run.
-      command: `npx tsx simulator/src/main.ts --port ${simulatorPort} --db :memory:`,
-      url: `http://127.0.0.1:${simulatorPort}/dev/api/health`,
+    // A freshly seeded simulator for every run, and one for the screen tables.
+    ...[simulatorPort, screensSimulatorPort].map((port) => ({
+      command: `npx tsx simulator/src/main.ts --port ${port} --db :memory:`,
+      url: `http://127.0.0.1:${port}/dev/api/health`,
       reuseExistingServer: false,
       timeout: 60_000,
-    },
+    })),
     {
       // --bypass-lock: the journeys may run while a developer has `npm start` open.
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
@@ -107,6 +116,15 @@ export default defineConfig<EngineOptions>({
       reuseExistingServer: false,
       env: simulatorEnv,
       timeout: 120_000,
+    },
+    {
+      // Started after the server above has built the preview: web servers start one by one.
+      // --bypass-lock: that server is a preview of the same build.
+      command: `npx vite preview --mode preview --port ${screensPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${screensPort}`,
+      reuseExistingServer: false,
+      env: { SIMULATOR_URL: `http://127.0.0.1:${screensSimulatorPort}` },
+      timeout: 60_000,
     },
   ],
 });

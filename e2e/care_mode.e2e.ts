@@ -1,8 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
-import { consentGiven, expect, loggedInThroughService, test } from "./support";
+import { consentGiven, expect, loggedInThroughService, openApp, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -11,11 +11,8 @@ async function careModeStored(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("kestrum.careMode", "true"));
 }
 
-const fontSize = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((element) => getComputedStyle(element).fontSize);
+const fontSize = (target: Locator) =>
+  target.evaluate((element) => getComputedStyle(element).fontSize);
 
 /** Controls whose text does not fit their box (cut off or spilling over what lies next to it). */
 async function overflowingControls(page: Page): Promise<string[]> {
@@ -51,10 +48,15 @@ test.describe("care mode", () => {
     page,
   }) => {
     await consentGiven(page);
-    await page.goto("/");
-    await page.locator(".bottom-tabs-bar").getByRole("button", { name: "我的" }).click();
-    const normalTitle = await fontSize(page, "header h1");
-    const normalRow = await fontSize(page, ".person-row-title");
+    await openApp(page);
+    const personTab = page.locator(".bottom-tabs-bar").getByRole("button", { name: "我的" });
+    // The jobs tab's title is replaced once 我的 is drawn: measure the person tab's own.
+    const title = page.getByRole("heading", { name: "个人中心", level: 1 });
+    const rowTitle = page.locator(".person-row-title").first();
+    await personTab.click();
+    await expect(title).toBeVisible();
+    const normalTitle = await fontSize(title);
+    const normalRow = await fontSize(rowTitle);
     const greyRow = page.locator(".person-row-grey");
     const normalGrey = await greyRow.evaluate((element) => getComputedStyle(element).color);
 
@@ -63,11 +65,11 @@ test.describe("care mode", () => {
     await careSwitch.click();
     await expect(careSwitch).toHaveAttribute("aria-checked", "true");
     // Text in pixels and text in rem both grow by 1.3.
-    for (const [selector, normal] of [
-      ["header h1", normalTitle],
-      [".person-row-title", normalRow],
-    ]) {
-      expect(Number.parseFloat(await fontSize(page, selector))).toBeCloseTo(
+    for (const [text, normal] of [
+      [title, normalTitle],
+      [rowTitle, normalRow],
+    ] as const) {
+      expect(Number.parseFloat(await fontSize(text))).toBeCloseTo(
         Number.parseFloat(normal) * 1.3,
         0,
       );
@@ -78,15 +80,15 @@ test.describe("care mode", () => {
     await page.screenshot({ path: `${SHOTS}/care_person_switch.png` });
 
     // A choice of the device: the next start keeps it.
-    await page.reload();
-    await page.locator(".bottom-tabs-bar").getByRole("button", { name: "我的" }).click();
+    await openApp(page);
+    await personTab.click();
     await expect(careSwitch).toHaveAttribute("aria-checked", "true");
-    expect(await fontSize(page, "header h1")).not.toBe(normalTitle);
+    expect(await fontSize(title)).not.toBe(normalTitle);
 
     await careSwitch.click();
     await expect(careSwitch).toHaveAttribute("aria-checked", "false");
-    expect(await fontSize(page, "header h1")).toBe(normalTitle);
-    expect(await fontSize(page, ".person-row-title")).toBe(normalRow);
+    expect(await fontSize(title)).toBe(normalTitle);
+    expect(await fontSize(rowTitle)).toBe(normalRow);
     expect(await greyRow.evaluate((element) => getComputedStyle(element).color)).toBe(normalGrey);
     expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
   });
@@ -96,7 +98,7 @@ test.describe("care mode", () => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) await loggedInThroughService(page);
       await careModeStored(page);
-      await page.goto("/");
+      await openApp(page);
       await screen.open(page);
       await page.screenshot({ path: `${SHOTS}/care_${screen.name.replace(/[ ,]+/g, "_")}.png` });
       expect(await contrastViolations(page), "contrast below 4.5:1").toEqual([]);
