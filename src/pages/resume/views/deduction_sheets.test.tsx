@@ -1,7 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { image } from "../../../assets/images";
+import type { ImageName } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { renderApp } from "../../../test/render_app";
 import {
   type DeductionChoice,
@@ -25,6 +26,9 @@ async function open<T>(opening: () => Promise<T>): Promise<{ result: Promise<T> 
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
+
+const drawn = (name: ImageName) =>
+  render(<InlineImage name={name} width={22} alt="" />).container.innerHTML;
 
 describe("the invitation sheet", () => {
   it("shows the fee alone when the post has no reward", async () => {
@@ -59,14 +63,14 @@ describe("the invitation sheet", () => {
     expect(screen.getByText(/推荐赏金将发放给简历的推荐人/)).toBeVisible();
 
     const toggle = screen.getByRole("switch", { name: "发放推荐赏金" });
-    const tick = () => toggle.querySelector("img")?.getAttribute("src");
+    const tick = () => toggle.innerHTML;
     const tip = () => document.querySelector(".deduction-tip");
     expect(toggle).toHaveAttribute("aria-checked", "true");
-    expect(tick()).toBe(image("images/check_select_duihao.png"));
+    expect(tick()).toBe(drawn("images/check_select_duihao.png"));
     expect(tip()).toHaveClass("happy");
     await userEvent.click(toggle);
     expect(toggle).toHaveAttribute("aria-checked", "false");
-    expect(tick()).toBe(image("images/check_normal_duihao.png"));
+    expect(tick()).toBe(drawn("images/check_normal_duihao.png"));
     expect(tip()).toHaveClass("unhappy");
     expect(text("deduction-charge")).toBe("¥10.00");
     expect(text("withheld-amount")).toBe("¥0.00");

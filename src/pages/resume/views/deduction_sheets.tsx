@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { NavKey } from "../../../navigation/nav_key";
 import { useRoute } from "../../../navigation/route_context";
 import {
@@ -24,7 +24,7 @@ const yuan = (amount: number | undefined) => `¥${fenText(toFen(amount))}`;
 function SheetTitle({ text }: { text: string }) {
   return (
     <div className="deduction-title">
-      <img src={image("images/award_icon.png")} width={24} height={24} alt="" />
+      <InlineImage name="images/award_icon.png" width={24} alt="" />
       <h2>{text}</h2>
     </div>
   );
@@ -44,7 +44,7 @@ function RewardCard({
   return (
     <div className="deduction-card deduction-reward-card">
       <div className="deduction-card-row">
-        <img src={image("images/interview_bonus.png")} width={36} height={36} alt="" />
+        <InlineImage name="images/interview_bonus.png" width={36} alt="" />
         <div className="deduction-card-lines">
           <p>{line}</p>
           <p className="deduction-yellow">{amount}</p>
@@ -57,25 +57,21 @@ function RewardCard({
           aria-label="发放推荐赏金"
           onClick={onToggle}
         >
-          <img
-            src={image(
-              payReward ? "images/check_select_duihao.png" : "images/check_normal_duihao.png",
-            )}
+          <InlineImage
+            name={payReward ? "images/check_select_duihao.png" : "images/check_normal_duihao.png"}
             width={22}
-            height={22}
             alt=""
           />
         </button>
       </div>
       <div className={payReward ? "deduction-tip happy" : "deduction-tip unhappy"}>
-        <img
-          src={image(
+        <InlineImage
+          name={
             payReward
               ? "images/interview_bonus_tip_happy.png"
-              : "images/interview_bonus_tip_unhappy.png",
-          )}
+              : "images/interview_bonus_tip_unhappy.png"
+          }
           width={28}
-          height={28}
           alt=""
         />
         <p>
@@ -118,7 +114,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
     <section className="deduction-sheet" aria-label="邀约面试扣款">
       <SheetTitle text="邀约面试扣款" />
       <div className="deduction-card deduction-invite-card">
-        <img src={image("images/interview_cost.png")} width={36} height={36} alt="" />
+        <InlineImage name="images/interview_cost.png" width={36} alt="" />
         <div className="deduction-card-lines">
           <p>邀约面试 - 解锁电话号码</p>
           <p>
@@ -126,7 +122,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
             <span className="deduction-yellow"> {yuan(args.currentPrice)}</span>
           </p>
         </div>
-        <img src={image("images/interview_cost_discount.png")} width={56} height={28} alt="" />
+        <InlineImage name="images/interview_cost_discount.png" width={56} alt="" />
       </div>
       {hasReward && (
         <RewardCard
@@ -145,7 +141,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
           <div className="deduction-row">
             <span className="deduction-withheld-label">
               预扣
-              <img src={image("images/tip_worning_gray.png")} width={12} height={12} alt="" /> :
+              <InlineImage name="images/tip_worning_gray.png" width={12} alt="" /> :
             </span>
             <span data-testid="withheld-amount">
               {payReward ? yuan(args.awardAmount) : "¥0.00"}
