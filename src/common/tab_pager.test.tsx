@@ -76,6 +76,6 @@ describe("tab pager", () => {
     fireEvent(view, new Event(event));
 
     await waitFor(() => expect(selectedTab()).toBe("已关闭"));
-    expect(builds).toContain("已关闭");
+    await waitFor(() => expect(builds).toContain("已关闭"));
   });
 });

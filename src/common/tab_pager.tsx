@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { useSnappedPage } from "./snapped_page";
 import "./tab_pager.css";
 
@@ -20,7 +20,8 @@ export function useTabPager(initialIndex = 0): TabPagerState {
   const [jump, setJump] = useState(0);
   const show = useCallback((next: number) => {
     setIndex(next);
-    setVisited((seen) => (seen.has(next) ? seen : new Set(seen).add(next)));
+    // The tab bar answers the tap in its own frame; a page shown for the first time builds after.
+    startTransition(() => setVisited((seen) => (seen.has(next) ? seen : new Set(seen).add(next))));
   }, []);
   const select = useCallback(
     (next: number) => {
