@@ -5,7 +5,7 @@
  *
  * Usage: npm run mutation [-- [--concurrency N] group ...]
  *   groups: client, store, records, helpers, paging, hiring, cells, balance, recordDetails,
- *   jobs, jobForm, money, first (all when none is named)
+ *   jobs, layers, jobForm, money, first (all when none is named)
  *   --concurrency N (or MUTATION_CONCURRENCY): test processes at once, 3 by default, so a run
  *   leaves room for whatever else the machine measures.
  */
@@ -94,6 +94,21 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
       "!src/pages/workspace/work_space_body.tsx",
     ],
     tests: ["src/pages/workspace/*.test.ts*"],
+  },
+  layers: {
+    title: "layers' focus, tab pager, drawings",
+    mutate: [
+      "src/navigation/modal_focus.ts",
+      "src/common/after_next_paint.ts",
+      "src/common/tab_pager.tsx",
+      "src/assets/inline_image.tsx",
+    ],
+    tests: [
+      "src/navigation/modal_focus.test.tsx",
+      "src/navigation/navigator.test.tsx",
+      "src/common/tab_pager.test.tsx",
+      "src/assets/inline_image.test.tsx",
+    ],
   },
   jobForm: {
     title: "job form record",

@@ -60,6 +60,8 @@ describe("tab pager", () => {
       "true",
       "false",
     ]);
+    // Nor can the keyboard reach them.
+    expect([...panels].map((panel) => panel.hasAttribute("inert"))).toEqual([true, true, false]);
   });
 
   // WebKit has no `scrollend`: there a rest after the last `scroll` ends the swipe.

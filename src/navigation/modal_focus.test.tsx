@@ -42,6 +42,20 @@ const twoButtons = (
   </div>
 );
 
+// Tab order ends at "last": what follows it cannot take focus from Tab.
+const twoButtonsAndUnreachable = (
+  <div>
+    <button type="button">first</button>
+    <button type="button">last</button>
+    <button type="button" tabIndex={-1}>
+      by script only
+    </button>
+    <div hidden>
+      <button type="button">hidden</button>
+    </div>
+  </div>
+);
+
 describe("dialogs and sheets on the keyboard", () => {
   afterEach(() => {
     while (LoadingDialogHelper.isShowing()) act(() => LoadingDialogHelper.dismissLoading());
@@ -49,18 +63,23 @@ describe("dialogs and sheets on the keyboard", () => {
 
   it("takes focus on open, keeps Tab inside and gives focus back on close", async () => {
     const user = userEvent.setup();
-    const navigator = setUp(twoButtons, { label: "choose" });
+    const navigator = setUp(twoButtonsAndUnreachable, { label: "choose" });
     await user.click(screen.getByRole("button", { name: "open" }));
     const dialog = screen.getByRole("dialog", { name: "choose" });
     await focusMovedInto(dialog);
     expect(dialog).toHaveFocus();
-    await user.tab();
-    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
-    await user.tab();
-    await user.tab();
-    expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
-    await user.tab({ shift: true });
-    expect(screen.getByRole("button", { name: "last" })).toHaveFocus();
+    const first = screen.getByRole("button", { name: "first" });
+    const last = screen.getByRole("button", { name: "last" });
+    for (const [shift, lands] of [
+      [false, first],
+      [false, last],
+      [false, first],
+      [true, last],
+      [true, first],
+    ] as const) {
+      await user.tab({ shift });
+      expect(lands).toHaveFocus();
+    }
     act(() => void navigator.pop());
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
   });
@@ -97,6 +116,20 @@ describe("dialogs and sheets on the keyboard", () => {
     await new Promise((done) => setTimeout(done, 100));
     expect(elsewhere).toHaveFocus();
     elsewhere.remove();
+  });
+
+  it("gives focus back to the field that had it last when it opens after the field let go", async () => {
+    const navigator = setUp(twoButtons, { label: "choose" });
+    const field = document.createElement("input");
+    document.body.append(field);
+    // Closing the phone's keyboard takes focus off the field before the layer opens.
+    act(() => field.focus());
+    act(() => field.blur());
+    act(() => void navigator.showDialog(twoButtons, { label: "choose" }));
+    await focusMovedInto(screen.getByRole("dialog"));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(field).toHaveFocus());
+    field.remove();
   });
 
   it.each([
@@ -140,16 +173,7 @@ describe("dialogs and sheets on the keyboard", () => {
   it("a sheet opened as the loading overlay goes gives focus back to what started the load", async () => {
     const user = userEvent.setup();
     const navigator = new Navigator(() => (
-      <Opener
-        open={() => {
-          LoadingDialogHelper.showLoading();
-          // The answer has come: the overlay goes as the sheet opens, in the same turn.
-          setTimeout(() => {
-            LoadingDialogHelper.dismissLoading();
-            void navigator.showBottomSheet(twoButtons, { label: "choose" });
-          });
-        }}
-      />
+      <Opener open={() => LoadingDialogHelper.showLoading()} />
     ));
     render(
       <>
@@ -160,7 +184,14 @@ describe("dialogs and sheets on the keyboard", () => {
     act(() => void navigator.pushNamed("/"));
     const opener = screen.getByRole("button", { name: "open" });
     await user.click(opener);
-    const sheet = await screen.findByRole("dialog", { name: "choose" });
+    const overlay = screen.getByRole("dialog", { name: "加载中" });
+    await focusMovedInto(overlay);
+    // The answer has come: the overlay, which has focus, goes as the sheet opens, in one turn.
+    act(() => {
+      LoadingDialogHelper.dismissLoading();
+      void navigator.showBottomSheet(twoButtons, { label: "choose" });
+    });
+    const sheet = screen.getByRole("dialog", { name: "choose" });
     await focusMovedInto(sheet);
     expect(sheet).toHaveFocus();
     await user.keyboard("{Escape}");
