@@ -70,12 +70,13 @@ describe("dialogs and sheets on the keyboard", () => {
     expect(dialog).toHaveFocus();
     const first = screen.getByRole("button", { name: "first" });
     const last = screen.getByRole("button", { name: "last" });
+    // From the layer itself back to the end, then round the order both ways.
     for (const [shift, lands] of [
+      [true, last],
       [false, first],
       [false, last],
-      [false, first],
-      [true, last],
       [true, first],
+      [true, last],
     ] as const) {
       await user.tab({ shift });
       expect(lands).toHaveFocus();
