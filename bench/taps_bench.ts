@@ -42,6 +42,8 @@ const dismiss = async (page: Page) => {
 };
 const recordTab = (page: Page, name: string) =>
   page.getByRole("tablist", { name: "余额记录" }).getByRole("tab", { name, exact: true });
+const chosenRecordTab = (page: Page, name: string) =>
+  page.locator('[role="tab"][aria-selected="true"]', { hasText: name });
 const personRow = (page: Page, name: RegExp) =>
   page.locator(".person-row").filter({ hasText: name });
 
@@ -98,12 +100,12 @@ const taps: Tap[] = [
   {
     name: "record tab 充值",
     target: (page) => recordTab(page, "充值"),
-    answer: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: "充值" }),
+    answer: (page) => chosenRecordTab(page, "充值"),
   },
   {
     name: "record tab 退款",
     target: (page) => recordTab(page, "退款"),
-    answer: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: "退款" }),
+    answer: (page) => chosenRecordTab(page, "退款"),
     undo: back,
   },
   {
