@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useInertAfterPaint } from "../common/inert_after_paint";
 import { type BackButton, onBackButton } from "../platform/back_button";
 import { EntryErrorBoundary } from "./entry_error_boundary";
 import { useModalFocus } from "./modal_focus";
@@ -30,7 +31,8 @@ interface Props {
 
 /**
  * Draws the stack in its order: every entry stays mounted, and whatever lies under the top page
- * (pages, and dialogs or sheets opened on them) is hidden, so a page opened from a dialog covers it.
+ * (pages, and dialogs or sheets opened on them) is covered by it, so a page opened from a dialog
+ * covers the dialog too.
  */
 export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -77,7 +79,7 @@ export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
           entry={entry}
           navigator={navigator}
           isRoot={index === 0}
-          hidden={index < topPageIndex}
+          covered={index < topPageIndex}
           inert={index < entries.length - 1}
         />
       ))}
@@ -107,16 +109,24 @@ interface EntryProps {
   entry: NavEntry;
   navigator: Navigator;
   isRoot: boolean;
-  hidden: boolean;
+  /** Under a page, which hides it from sight: out of the accessibility tree too. */
+  covered: boolean;
   inert: boolean;
 }
 
 // Memoised so that opening or closing one entry does not redraw the pages below it.
-const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, inert }: EntryProps) {
+const EntryView = memo(function EntryView({
+  entry,
+  navigator,
+  isRoot,
+  covered,
+  inert,
+}: EntryProps) {
   const route = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   const layer = useRef<HTMLDivElement>(null);
   const modal = entry.kind !== "page";
   useModalFocus(layer, { trapTab: modal, enabled: !isRoot });
+  useInertAfterPaint(layer, inert);
   const label = entry.options.label;
   const titleId = useId();
   // Without a label a dialog is named by its own heading.
@@ -153,9 +163,9 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
           event.stopPropagation();
           navigator.remove(entry.id);
         }}
-        style={hidden ? { visibility: "hidden" } : undefined}
-        inert={inert}
-        aria-hidden={hidden || undefined}
+        // A covered entry stays drawn under the opaque page over it: hidden, all of it would be
+        // restyled as that page opens and again as it closes.
+        aria-hidden={covered || undefined}
       >
         {content}
       </div>
@@ -167,9 +177,7 @@ const EntryView = memo(function EntryView({ entry, navigator, isRoot, hidden, in
       ref={layer}
       className={`nav-modal nav-${entry.kind}`}
       tabIndex={-1}
-      style={hidden ? { visibility: "hidden" } : undefined}
-      inert={inert}
-      aria-hidden={hidden || undefined}
+      aria-hidden={covered || undefined}
       role="dialog"
       aria-modal="true"
       aria-label={label}

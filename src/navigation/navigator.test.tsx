@@ -102,13 +102,44 @@ describe("NavigatorHost", () => {
     act(() => void navigator.pushNamed("/"));
     await user.click(screen.getByText("count 0"));
     act(() => void navigator.pushNamed("/other"));
-    expect(screen.getByText("count 1").closest(".nav-page")).toHaveStyle({
-      visibility: "hidden",
-    });
+    expect(screen.queryByRole("button", { name: "count 1" })).toBeNull();
     await user.click(screen.getByText("close /other"));
-    expect(screen.getByText("count 1").closest(".nav-page")).not.toHaveStyle({
-      visibility: "hidden",
+    expect(screen.getByRole("button", { name: "count 1" })).toBeVisible();
+  });
+
+  const painted = () => act(() => new Promise((done) => setTimeout(done, 50)));
+
+  it.each([
+    // Out of the accessibility tree at once; out of reach once the page over it is painted.
+    { name: "a page under a page", over: "page", ariaHidden: true },
+    // It shows through the barrier, so it stays in the tree, but takes no focus.
+    { name: "a page under a dialog", over: "dialog", ariaHidden: false },
+  ])("keeps $name out of reach, and gives it back before focus returns", async (cover) => {
+    const navigator = new Navigator(({ name }) =>
+      name === "/" ? <button type="button">opener</button> : <Page label={name} />,
+    );
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.pushNamed("/"));
+    const opener = screen.getByText("opener");
+    const covered = opener.closest(".nav-page") as HTMLElement;
+    opener.focus();
+    act(() => {
+      if (cover.over === "page") void navigator.pushNamed("/over");
+      else void navigator.showDialog(<p>over</p>, { label: "over" });
     });
+    // Nothing restyles the covered page in the frame that opens the cover.
+    expect(covered.getAttribute("aria-hidden") === "true").toBe(cover.ariaHidden);
+    expect(covered.style.visibility).toBe("");
+    expect(covered).not.toHaveAttribute("inert");
+    await painted();
+    expect(covered).toHaveAttribute("inert");
+
+    act(() => void navigator.pop());
+    expect(covered).not.toHaveAttribute("aria-hidden");
+    expect(covered).toHaveAttribute("inert");
+    await painted();
+    expect(covered).not.toHaveAttribute("inert");
+    expect(opener).toHaveFocus();
   });
 
   it("draws a page opened from a dialog above it, and shows the dialog again when the page closes", async () => {
@@ -121,15 +152,12 @@ describe("NavigatorHost", () => {
     });
     const dialog = screen.getByText("open terms").closest(".nav-modal");
     const page = screen.getByText("/terms").closest(".nav-page");
-    // Later entries paint over earlier ones; the covered dialog is hidden and out of reach.
+    // Later entries paint over earlier ones; the covered dialog is out of the tree.
     expect(dialog?.compareDocumentPosition(page as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
-    expect(dialog).toHaveStyle({ visibility: "hidden" });
     expect(dialog).toHaveAttribute("aria-hidden", "true");
-    expect(page?.hasAttribute("inert")).toBe(false);
+    expect(screen.queryByRole("dialog", { name: "consent" })).toBeNull();
     await userEvent.setup().click(screen.getByText("close /terms"));
-    expect(screen.getByRole("dialog", { name: "consent" })).not.toHaveStyle({
-      visibility: "hidden",
-    });
+    expect(screen.getByRole("dialog", { name: "consent" })).toBeVisible();
   });
 
   it("closes a page later by its own id only: a page the user already left closes nothing else", async () => {
