@@ -60,8 +60,10 @@ describe("tab pager", () => {
       "true",
       "false",
     ]);
-    // Nor can the keyboard reach them.
-    expect([...panels].map((panel) => panel.hasAttribute("inert"))).toEqual([true, true, false]);
+    // Nor, once the tap's frame is painted, can the keyboard reach them.
+    await waitFor(() =>
+      expect([...panels].map((panel) => panel.hasAttribute("inert"))).toEqual([true, true, false]),
+    );
   });
 
   // WebKit has no `scrollend`: there a rest after the last `scroll` ends the swipe.

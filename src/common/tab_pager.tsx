@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { useInertAfterPaint } from "./inert_after_paint";
 import { useSnappedPage } from "./snapped_page";
 import "./tab_pager.css";
 
@@ -93,17 +94,22 @@ export function PagerView({ pager, pages }: PagerViewProps) {
   return (
     <div className="tab-pager-view" ref={viewRef}>
       {pages.map((build, page) => (
-        <section
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, one per tab
-          key={page}
-          className="tab-pager-page"
-          role="tabpanel"
-          aria-hidden={page !== index}
-          inert={page !== index}
-        >
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, one per tab
+        <PagerPage key={page} shown={page === index}>
           {visited.has(page) ? build() : null}
-        </section>
+        </PagerPage>
       ))}
     </div>
+  );
+}
+
+/** A page beside the shown one is out of the accessibility tree at once, and out of reach after. */
+function PagerPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const section = useRef<HTMLElement>(null);
+  useInertAfterPaint(section, !shown);
+  return (
+    <section ref={section} className="tab-pager-page" role="tabpanel" aria-hidden={!shown}>
+      {children}
+    </section>
   );
 }
