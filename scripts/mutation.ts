@@ -96,10 +96,11 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
     tests: ["src/pages/workspace/*.test.ts*"],
   },
   layers: {
-    title: "layers' focus, tab pager, drawings",
+    title: "layers' focus and inertness, tab pager, drawings",
     mutate: [
       "src/navigation/modal_focus.ts",
       "src/common/after_next_paint.ts",
+      "src/common/inert_after_paint.ts",
       "src/common/tab_pager.tsx",
       "src/assets/inline_image.tsx",
     ],
