@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -107,8 +107,6 @@ describe("NavigatorHost", () => {
     expect(screen.getByRole("button", { name: "count 1" })).toBeVisible();
   });
 
-  const painted = () => act(() => new Promise((done) => setTimeout(done, 50)));
-
   it.each([
     // Out of the accessibility tree at once; out of reach once the page over it is painted.
     { name: "a page under a page", over: "page", ariaHidden: true },
@@ -131,15 +129,14 @@ describe("NavigatorHost", () => {
     expect(covered.getAttribute("aria-hidden") === "true").toBe(cover.ariaHidden);
     expect(covered.style.visibility).toBe("");
     expect(covered).not.toHaveAttribute("inert");
-    await painted();
-    expect(covered).toHaveAttribute("inert");
+    await waitFor(() => expect(covered).toHaveAttribute("inert"));
 
     act(() => void navigator.pop());
     expect(covered).not.toHaveAttribute("aria-hidden");
     expect(covered).toHaveAttribute("inert");
-    await painted();
+    // Focus given back into an entry still inert would be lost.
+    await waitFor(() => expect(opener).toHaveFocus());
     expect(covered).not.toHaveAttribute("inert");
-    expect(opener).toHaveFocus();
   });
 
   it("draws a page opened from a dialog above it, and shows the dialog again when the page closes", async () => {
