@@ -1,12 +1,12 @@
 import { useId, useRef, useState } from "react";
 import { serviceUrl } from "../../API/http_config";
 import { HttpRequest } from "../../API/http_request";
-import { image } from "../../assets/images";
 import { AgreementLinks } from "../../common/agreement_links";
 import { JpsuhManager } from "../../common/jpush_manager";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { type Profile, readUserStateInfo } from "../../common/store_manager";
+import { TickBox } from "../../common/tick_box";
 import { ToastHelper } from "../../common/toast_helper";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
@@ -133,22 +133,14 @@ export default function LoginPage() {
       </button>
       {/* The box and its leading words tick; the two links beside them only open. */}
       <div className="login-agreement">
-        <label className="login-agreement-tick">
-          <input
-            type="checkbox"
-            className="login-agreement-box"
-            checked={agreed}
-            aria-describedby={linksId}
-            onChange={(event) => setAgreed(event.target.checked)}
-          />
-          <img
-            src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
-            width={14}
-            height={14}
-            alt=""
-          />
+        <TickBox
+          className="login-agreement-tick"
+          checked={agreed}
+          onChange={setAgreed}
+          aria-describedby={linksId}
+        >
           勾选岚栖
-        </label>
+        </TickBox>
         <span id={linksId}>
           <AgreementLinks />
         </span>

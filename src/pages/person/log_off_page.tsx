@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
-import { image } from "../../assets/images";
 import { forgetDrafts } from "../../common/form_draft";
 import { dismissKeyboard } from "../../common/keyboard";
 import { showKSAlter } from "../../common/ks_alter";
 import { runServiceAction } from "../../common/service_action";
+import { TickBox } from "../../common/tick_box";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
@@ -52,21 +52,12 @@ export default function LogOffPage() {
           <p className="log-off-notice">{NOTICE}</p>
         </div>
         <div className="log-off-agreement">
-          <label className="log-off-tick">
-            <input
-              type="checkbox"
-              className="log-off-box"
-              aria-label="同意注销协议"
-              checked={agreed}
-              onChange={(event) => setAgreed(event.target.checked)}
-            />
-            <img
-              src={image(agreed ? "images/check_select.png" : "images/check_normal.png")}
-              width={14}
-              height={14}
-              alt=""
-            />
-          </label>
+          <TickBox
+            className="log-off-tick"
+            checked={agreed}
+            onChange={setAgreed}
+            aria-label="同意注销协议"
+          />
           <span>
             申请注销即表示您自愿放弃账号内所有的财产权益，并接受
             <button
