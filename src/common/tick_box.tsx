@@ -25,14 +25,21 @@ export function TickBox({ checked, onChange, className, children, ...named }: Ti
         onChange={(event) => onChange(event.target.checked)}
         {...named}
       />
-      <img
-        className="tick-box-image"
-        src={image(checked ? "images/check_select.png" : "images/check_normal.png")}
-        width={14}
-        height={14}
-        alt=""
-      />
+      <TickImage ticked={checked} className="tick-box-image" />
       {children}
     </label>
+  );
+}
+
+/** The app's round tick, drawn ticked or not; it stands for a control and says nothing itself. */
+export function TickImage({ ticked, className }: { ticked: boolean; className?: string }) {
+  return (
+    <img
+      className={className}
+      src={image(ticked ? "images/check_select.png" : "images/check_normal.png")}
+      width={14}
+      height={14}
+      alt=""
+    />
   );
 }

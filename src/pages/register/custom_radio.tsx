@@ -1,4 +1,4 @@
-import { image } from "../../assets/images";
+import { TickImage } from "../../common/tick_box";
 
 export interface CustomRadioProps {
   label: string;
@@ -21,12 +21,7 @@ export function CustomRadio({ label, groupValue, onChange, toggleable = false }:
       aria-pressed={chosen}
       onClick={() => onChange(toggleable && chosen ? "" : value)}
     >
-      <img
-        src={image(chosen ? "images/check_select.png" : "images/check_normal.png")}
-        width={14}
-        height={14}
-        alt=""
-      />
+      <TickImage ticked={chosen} />
       {label}
     </button>
   );
