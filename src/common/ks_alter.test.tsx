@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { focusMovedInto, renderNavigator, routeNames } from "../test/render_app";
@@ -57,6 +57,19 @@ describe("KSAlter", () => {
     await focusMovedInto(screen.getByRole("dialog"));
     await userEvent.keyboard("{Escape}");
     expect(routeNames(single.navigator)).toEqual(["/", "dialog"]);
+  });
+
+  it("answers Escape while on top, even before focus has moved into it; under a sheet it waits", async () => {
+    const { navigator, answer } = openAlter();
+    const sheet = navigator.showBottomSheet(<p>over</p>);
+    // Pressed at once: focus is still on the page under both.
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(routeNames(navigator)).toEqual(["/", "dialog"]);
+
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    await expect(answer).resolves.toBe(false);
+    expect(routeNames(navigator)).toEqual(["/"]);
   });
 
   it("with an empty cancelText has one button over the whole bar and no vertical line", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { type ImageName, image } from "../assets/images";
 import { NavKey } from "../navigation/nav_key";
 import type { Navigator } from "../navigation/navigator";
@@ -35,13 +35,12 @@ export function KSAlter({
     route.close(confirmed);
     onResult?.(confirmed);
   };
-  const box = useRef<HTMLDivElement>(null);
-  // Escape answers as the left button does; without one, the question stays until answered.
+  // Escape answers as the left button does; without one, the question stays until answered. It
+  // answers while the question is on top, even before focus has moved into it.
   useEffect(() => {
     if (cancelText === "") return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const layer = box.current?.closest('[role="dialog"]');
-      if (event.key !== "Escape" || !layer?.contains(event.target as Node)) return;
+      if (event.key !== "Escape" || !route.isOnTop()) return;
       event.preventDefault();
       answer(false);
     };
@@ -51,7 +50,7 @@ export function KSAlter({
   });
 
   return (
-    <div ref={box} className="ks-alter-box ks-alter">
+    <div className="ks-alter-box ks-alter">
       <div className="ks-alter-content">
         <img className="ks-alter-icon" src={image(iconName)} width={32} height={32} alt="" />
         {title !== "" && (

@@ -18,6 +18,8 @@ export interface CurrentRoute {
    * hands `result` to the opener, and nothing on it acts any more.
    */
   closeLater: (result?: unknown, ms?: number) => void;
+  /** Whether this entry is the top of the stack, the one the keyboard's answers are for. */
+  isOnTop: () => boolean;
 }
 
 export const SAVE_CLOSE_DELAY_MS = 2000;
@@ -31,5 +33,6 @@ export function useRoute(): CurrentRoute {
     arguments: entry.arguments,
     close: (result) => navigator.remove(entry.id, result),
     closeLater: (result, ms = SAVE_CLOSE_DELAY_MS) => navigator.closeLater(entry.id, result, ms),
+    isOnTop: () => navigator.top?.id === entry.id,
   };
 }
