@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterNextPaint } from "../common/after_next_paint";
 import { useInertAfterPaint } from "../common/inert_after_paint";
 import { type BackButton, onBackButton } from "../platform/back_button";
 import { EntryErrorBoundary } from "./entry_error_boundary";
@@ -44,18 +45,22 @@ export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
   }, [navigator, holdsBack, openAddress]);
   useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
   // The address names the top page that can be rebuilt from it, so a reload or a shared link
-  // returns there.
-  useEffect(() => {
-    for (let index = entries.length - 1; index >= 0; index -= 1) {
-      const entry = entries[index];
-      if (entry.kind !== "page" || !entry.name) continue;
-      const link = routeLink({ name: entry.name, arguments: entry.arguments });
-      if (link !== undefined) {
-        backButton.current?.showAddress(link);
-        return;
-      }
-    }
-  }, [entries]);
+  // returns there. Rewriting the address takes a while, which the tap's frame does not wait for.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (let index = entries.length - 1; index >= 0; index -= 1) {
+          const entry = entries[index];
+          if (entry.kind !== "page" || !entry.name) continue;
+          const link = routeLink({ name: entry.name, arguments: entry.arguments });
+          if (link !== undefined) {
+            backButton.current?.showAddress(link);
+            return;
+          }
+        }
+      }),
+    [entries],
+  );
   // Escape is the keyboard's back action for dialogs and sheets; those that refuse back stay.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

@@ -217,6 +217,27 @@ describe("NavigatorHost", () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
   });
 
+  it("names the top page that can be rebuilt in the address once the tap's frame is painted", async () => {
+    history.replaceState(null, "", "/");
+    const navigator = pageNavigator();
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.pushNamed("/");
+      void navigator.pushNamed("/applyRefund", { id: 7 });
+    });
+    expect(location.hash).toBe("");
+    await waitFor(() => expect(location.hash).toBe("#/applyRefund?id=7"));
+    // A page holding a record cannot be rebuilt from an address: the one under it names the tab.
+    act(() => {
+      void navigator.pushNamed("/modifyShopInfo");
+      void navigator.pushNamed("/form", { post: new Date(0) });
+    });
+    await waitFor(() => expect(location.hash).toBe("#/modifyShopInfo"));
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    await waitFor(() => expect(location.hash).toBe("#/applyRefund?id=7"));
+  });
+
   it("opens a new address of the tab instead of taking it as a back press; back to it is one", async () => {
     const navigator = pageNavigator();
     const openAddress = vi.fn((fragment: string) => void navigator.pushNamed(fragment.slice(1)));
