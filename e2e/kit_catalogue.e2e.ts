@@ -39,6 +39,27 @@ test.describe("kit catalogue", () => {
     await expect(field).toContainText("广东省 深圳市 南山区 科技园");
   });
 
+  test("the region sheet's tab bar scrolls the level to choose into view after long names", async ({
+    page,
+  }) => {
+    // A small phone's width, which the two names overflow.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const field = page.getByRole("button", { name: "工作地点" });
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    const sheet = page.locator(".select-address");
+    await sheet.getByText("新疆维吾尔自治区", { exact: true }).click();
+    await sheet.getByText("克孜勒苏柯尔克孜自治州", { exact: true }).click();
+    const bar = sheet.getByRole("tablist");
+    const pending = bar.getByRole("tab", { name: "请选择" });
+    await expect(pending).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => bar.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await expect(async () => {
+      const [outer, inner] = [await bar.boundingBox(), await pending.boundingBox()];
+      expect(inner && outer && inner.x + inner.width <= outer.x + outer.width + 1).toBe(true);
+    }).toPass();
+  });
+
   test("pulling the list down past the edge starts a refresh from the first page", async ({
     page,
   }) => {

@@ -15,7 +15,7 @@ function setup() {
   const onSnapped = vi.fn();
   const { getByTestId } = render(<Pages onSnapped={onSnapped} />);
   const view = getByTestId("pages");
-  Object.defineProperty(view, "clientWidth", { value: 390 });
+  Object.defineProperty(view, "clientWidth", { value: 390, configurable: true });
   return { onSnapped, view };
 }
 
@@ -36,6 +36,17 @@ describe("useSnappedPage", () => {
     scrollAndRest(view, 388);
     fireEvent(view, new Event("scrollend"));
     expect(onSnapped.mock.calls).toEqual([[1]]);
+  });
+
+  it("leaves a new view on its first page without asking for its layout, and jumps back to it later", () => {
+    const { view } = setup();
+    const widthRead = vi.spyOn(view, "clientWidth", "get").mockReturnValue(390);
+    act(() => jump(0));
+    expect(widthRead).not.toHaveBeenCalled();
+    act(() => jump(2));
+    expect(view.scrollLeft).toBe(780);
+    act(() => jump(0));
+    expect(view.scrollLeft).toBe(0);
   });
 
   it("takes a late rest where a jump put the view for no swipe, so it cannot undo a later jump", () => {

@@ -41,6 +41,11 @@ export function useSnappedPage(
   }, [view, onSnapped]);
   return useCallback(
     (page: number) => {
+      // A new view rests on its first page: no need to ask for its layout inside the commit.
+      if (shown.current === undefined && page === 0) {
+        shown.current = 0;
+        return;
+      }
       const element = view.current;
       if (!element || element.clientWidth === 0) return;
       shown.current = page;

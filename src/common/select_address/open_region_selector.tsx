@@ -22,6 +22,9 @@ export async function openRegionSelector(
   let answer: AddressModel;
   try {
     answer = AddressModel.fromJson(await HttpRequest.request("/oms/dict/province/map"));
+    // The sheet is drawn in a task of its own: reading the whole tree and drawing in one task
+    // would hold the phone longer than a tap may wait. The indicator stays up meanwhile.
+    await new Promise((resolve) => setTimeout(resolve));
   } catch {
     ToastHelper.show(NETWORK_TEXT);
     return undefined;

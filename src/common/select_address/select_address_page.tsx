@@ -3,6 +3,7 @@ import { HttpRequest, isSuccess } from "../../API/http_request";
 import { image } from "../../assets/images";
 import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { useRoute } from "../../navigation/route_context";
+import { afterNextPaint } from "../after_next_paint";
 import { NETWORK_TEXT } from "../network_text";
 import { useSnappedPage } from "../snapped_page";
 import { ToastHelper } from "../toast_helper";
@@ -134,16 +135,21 @@ interface AddressTabBarProps {
 
 function AddressTabBar({ tabs, page, onTap }: AddressTabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  // Scrolls only the tab bar: scrollIntoView would also move the page under the sheet.
+  // Scrolls only the tab bar: scrollIntoView would also move the page under the sheet. After the
+  // frame, whose layout it reads: in the commit it would ask for that layout before the frame does.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the selected tab moves with page and tabs
-  useEffect(() => {
-    const element = bar.current;
-    const tab = element?.children[page];
-    if (!element || !(tab instanceof HTMLElement)) return;
-    const right = tab.offsetLeft + tab.offsetWidth - element.clientWidth;
-    const left = Math.min(tab.offsetLeft, Math.max(element.scrollLeft, right));
-    element.scrollTo?.({ left, behavior: "smooth" });
-  }, [page, tabs]);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const element = bar.current;
+        const tab = element?.children[page];
+        if (!element || !(tab instanceof HTMLElement)) return;
+        const right = tab.offsetLeft + tab.offsetWidth - element.clientWidth;
+        const left = Math.min(tab.offsetLeft, Math.max(element.scrollLeft, right));
+        element.scrollTo?.({ left, behavior: "smooth" });
+      }),
+    [page, tabs],
+  );
   return (
     <div className="select-address-tabs" role="tablist" ref={bar}>
       {tabs.map((tab, index) => (
