@@ -170,9 +170,16 @@ const AFTER_MS = 1500;
 const LEAST_REPORTED_MS = 16;
 
 async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
+  // A click through the locator has Playwright check that it reaches its target from a listener
+  // of the page's pointerdown, inside the interaction, where a phone runs nothing: the mouse goes
+  // to the target's middle and presses there instead.
+  const target = tap.target(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`Nothing to tap for ${tap.name}`);
   await page.waitForTimeout(300);
   const tappedAt = await page.evaluate(() => performance.now());
-  await tap.target(page).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await tap.answer(page).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(AFTER_MS);
   const seen = await page.evaluate(
