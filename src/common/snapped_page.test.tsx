@@ -8,15 +8,15 @@ let jump: (page: number) => void = () => {};
 function Pages({ onSnapped }: { onSnapped: (page: number) => void }) {
   const view = useRef<HTMLDivElement>(null);
   jump = useSnappedPage(view, onSnapped);
-  return <div data-testid="pages" ref={view} />;
+  return <div ref={view} />;
 }
 
-function setup() {
+function setup(width = 390) {
   const onSnapped = vi.fn();
-  const { getByTestId } = render(<Pages onSnapped={onSnapped} />);
-  const view = getByTestId("pages");
-  Object.defineProperty(view, "clientWidth", { value: 390, configurable: true });
-  return { onSnapped, view };
+  const { container, unmount } = render(<Pages onSnapped={onSnapped} />);
+  const view = container.firstElementChild as HTMLElement;
+  Object.defineProperty(view, "clientWidth", { value: width, configurable: true });
+  return { onSnapped, view, unmount };
 }
 
 /** A scroll whose rest comes after the pause that stands for `scrollend` where it is missing. */
@@ -47,6 +47,20 @@ describe("useSnappedPage", () => {
     expect(view.scrollLeft).toBe(780);
     act(() => jump(0));
     expect(view.scrollLeft).toBe(0);
+  });
+
+  it("reports no page of a view not laid out, nor of one that has gone", () => {
+    vi.useFakeTimers();
+    const hidden = setup(0);
+    scrollAndRest(hidden.view, 100);
+    expect(hidden.onSnapped).not.toHaveBeenCalled();
+
+    const gone = setup();
+    gone.unmount();
+    scrollAndRest(gone.view, 390);
+    gone.view.scrollLeft = 780;
+    fireEvent(gone.view, new Event("scrollend"));
+    expect(gone.onSnapped).not.toHaveBeenCalled();
   });
 
   it("takes a late rest where a jump put the view for no swipe, so it cannot undo a later jump", () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -86,7 +86,6 @@ describe("dialogs and sheets on the keyboard", () => {
   });
 
   it("moves focus after the layer's first frame, and not off a field tapped before it", async () => {
-    const user = userEvent.setup();
     const form = (
       <div>
         <button type="button">first</button>
@@ -94,7 +93,8 @@ describe("dialogs and sheets on the keyboard", () => {
       </div>
     );
     setUp(form, { label: "choose" });
-    await user.click(screen.getByRole("button", { name: "open" }));
+    // Opened at once: a user event's own pauses could let that first frame pass on a slow run.
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
     const dialog = screen.getByRole("dialog", { name: "choose" });
     expect(dialog).not.toHaveFocus();
     const field = screen.getByRole("textbox", { name: "reason" });
