@@ -227,7 +227,7 @@ describe("NavigatorHost", () => {
     });
     expect(location.hash).toBe("");
     await waitFor(() => expect(location.hash).toBe("#/applyRefund?id=7"));
-    // A page holding a record cannot be rebuilt from an address: the one under it names the tab.
+    // A page holding a record cannot be rebuilt from an address: the page under it is named instead.
     act(() => {
       void navigator.pushNamed("/modifyShopInfo");
       void navigator.pushNamed("/form", { post: new Date(0) });
