@@ -6,7 +6,8 @@
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
  * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs", "taps" or
- * "list"), BENCH_SAVE (a directory for each run's Lighthouse report).
+ * "list"), BENCH_SAVE (a directory for each run's Lighthouse report), BENCH_CPU_SLOWDOWN (4, for
+ * the taps).
  */
 import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
 import { listBenchmark } from "./list_bench.ts";
@@ -20,6 +21,7 @@ const simulatorPort = Number(process.env.BENCH_SIMULATOR_PORT ?? 8873);
 const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
 const referencePort = Number(process.env.BENCH_REFERENCE_PORT ?? 4275);
 const only = process.env.BENCH_ONLY;
+const tapsSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const demo = {
   phone: "13800138000",
   password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
@@ -89,11 +91,16 @@ try {
     report("Logged-in jobs tab", await measure(servers.appUrl, runs, profile));
   }
   if (servers && (!only || only === "taps")) {
-    process.stdout.write("Taps of a logged-in employer (4x CPU slowdown) ");
-    const figures = await tapsBenchmark(servers.appUrl, demo, runs, () =>
-      process.stdout.write("."),
+    process.stdout.write(`Taps of a logged-in employer (${tapsSlowdown}x CPU slowdown) `);
+    const { slowedIndex, figures } = await tapsBenchmark(
+      servers.appUrl,
+      demo,
+      runs,
+      tapsSlowdown,
+      () => process.stdout.write("."),
     );
-    console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}\n`);
+    console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}`);
+    console.log(`  Lighthouse's BenchmarkIndex with the CPU slowed: ${Math.round(slowedIndex)}\n`);
     console.log(tapsTable(figures));
   }
 } finally {

@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
 import { chromium, type Locator, type Page } from "@playwright/test";
+import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
 import { chromiumFlags, chromiumPath, median } from "./servers.ts";
 
 /** One interaction as the page saw it: its Event Timing duration and the long tasks after it. */
@@ -13,6 +14,12 @@ export interface TapFigures {
   tap: string;
   median: Interaction;
   worst: Interaction;
+}
+
+export interface TapsRun {
+  /** Lighthouse's BenchmarkIndex of the host with the CPU slowed: what the slowdown amounted to. */
+  slowedIndex: number;
+  figures: TapFigures[];
 }
 
 interface Tap {
@@ -199,16 +206,17 @@ async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
 }
 
 /**
- * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed 4x,
- * each `rounds` times: the Event Timing duration of each (from the tap to the next frame) and the
- * long tasks in the 1.5 s after it.
+ * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed
+ * `slowdown` times, each `rounds` times: the Event Timing duration of each (from the tap to the
+ * next frame) and the long tasks in the 1.5 s after it.
  */
 export async function tapsBenchmark(
   appUrl: string,
   account: { phone: string; password: string },
   rounds: number,
+  slowdown: number,
   onRound: () => void = () => {},
-): Promise<TapFigures[]> {
+): Promise<TapsRun> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumFlags.filter((flag) => flag !== "--headless=new"),
@@ -233,7 +241,9 @@ export async function tapsBenchmark(
     await page.addInitScript(observeInteractions);
     const cdp = await page.context().newCDPSession(page);
     await page.goto(appUrl);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    // A faster host is a faster phone under the same slowdown: the index says which one was tried.
+    const slowedIndex = await page.evaluate(pageFunctions.computeBenchmarkIndex);
     await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     // BENCH_TAPS_TRACE keeps a trace of the taps, for the performance panel of Chromium's DevTools.
@@ -257,7 +267,7 @@ export async function tapsBenchmark(
       onRound();
     }
     if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
-    return taps.map((tap, index) => {
+    const figures = taps.map((tap, index) => {
       const all = seen[index];
       const pick = (choose: (values: number[]) => number): Interaction => ({
         duration: choose(all.map((one) => one.duration)),
@@ -266,6 +276,7 @@ export async function tapsBenchmark(
       });
       return { tap: tap.name, median: pick(median), worst: pick((v) => Math.max(...v)) };
     });
+    return { slowedIndex, figures };
   } finally {
     await browser.close();
   }
