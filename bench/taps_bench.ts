@@ -242,10 +242,11 @@ export async function tapsBenchmark(
     const cdp = await page.context().newCDPSession(page);
     await page.goto(appUrl);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    // A faster host is a faster phone under the same slowdown: the index says which one was tried.
-    const slowedIndex = await page.evaluate(pageFunctions.computeBenchmarkIndex);
     await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
+    // A faster host is a faster phone under the same slowdown: the index says which one was tried.
+    // Read on the settled page, so that the app's start takes nothing from it.
+    const slowedIndex = await page.evaluate(pageFunctions.computeBenchmarkIndex);
     // BENCH_TAPS_TRACE keeps a trace of the taps, for the performance panel of Chromium's DevTools.
     const tracePath = process.env.BENCH_TAPS_TRACE;
     if (tracePath) {
