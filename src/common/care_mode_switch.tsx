@@ -1,4 +1,4 @@
-import { image } from "../assets/images";
+import { InlineImage } from "../assets/inline_image";
 import { CareMode, useCareMode } from "./care_mode";
 import "./care_mode_switch.css";
 
@@ -13,7 +13,7 @@ export function CareModeSwitch({ className }: { className: string }) {
       className={`${className} care-mode-switch`}
       onClick={() => CareMode.set(!on)}
     >
-      <img src={image("images/care_mode.png")} width={16} height={16} alt="" />
+      <InlineImage name="images/care_mode.png" width={16} alt="" />
       <span className="care-mode-switch-title">关怀模式</span>
       <span className="care-mode-switch-des">{on ? "已开启" : "字更大，更清晰"}</span>
       <span className="care-mode-switch-track" aria-hidden="true" />

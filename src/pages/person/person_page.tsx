@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { HttpRequest, isSuccess } from "../../API/http_request";
 import { pictureUrl } from "../../API/picture_url";
 import { type ImageName, image } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import { CareModeSwitch } from "../../common/care_mode_switch";
 import { showContactAlter } from "../../common/contact_alter";
 import { forgetDrafts } from "../../common/form_draft";
@@ -148,9 +149,7 @@ export default function PersonPage() {
             <span className="person-header-name">{name}</span>
             <span className="person-header-des">{des}</span>
           </span>
-          {loggedIn && (
-            <img src={image("images/edit_gray.png")} width={16} height={16} alt="编辑个人信息" />
-          )}
+          {loggedIn && <InlineImage name="images/edit_gray.png" width={16} alt="编辑个人信息" />}
         </button>
         {rows.map((row) => (
           <button
@@ -159,10 +158,10 @@ export default function PersonPage() {
             className={row.grey ? "person-row person-row-grey" : "person-row"}
             onClick={() => tap(row.open)}
           >
-            <img src={image(row.icon)} width={16} height={16} alt="" />
+            <InlineImage name={row.icon} width={16} alt="" />
             <span className="person-row-title">{row.title}</span>
             <span className="person-row-des">{row.des}</span>
-            <img src={image("images/arrow_right_back_icon.png")} width={6} height={10} alt="" />
+            <InlineImage name="images/arrow_right_back_icon.png" width={6} alt="" />
           </button>
         ))}
         {/* A choice of this device: it works logged out too. */}
