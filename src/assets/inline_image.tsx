@@ -35,8 +35,10 @@ interface InlineImageProps {
 
 /**
  * One of our drawings drawn in the page itself: a picture would make the browser build a document
- * of its own for each drawing, which the first screen cannot spare. The drawing goes in as the
- * element is put in the page, so it is there in the frame that shows the element.
+ * of its own for each drawing, which the first screen cannot spare, nor the first visit of a page
+ * (all of them in one task after the tap), and look its long address up again on every later one.
+ * The drawing goes in as the element is put in the page, so it is there in the frame that shows
+ * the element.
  */
 export function InlineImage({ name, width, alt, className }: InlineImageProps) {
   const draw = useCallback(

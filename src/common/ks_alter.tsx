@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import { type ImageName, image } from "../assets/images";
+import type { ImageName } from "../assets/images";
+import { InlineImage } from "../assets/inline_image";
 import { NavKey } from "../navigation/nav_key";
 import type { Navigator } from "../navigation/navigator";
 import { useRoute } from "../navigation/route_context";
@@ -52,7 +53,7 @@ export function KSAlter({
   return (
     <div className="ks-alter-box ks-alter">
       <div className="ks-alter-content">
-        <img className="ks-alter-icon" src={image(iconName)} width={32} height={32} alt="" />
+        <InlineImage className="ks-alter-icon" name={iconName} width={32} alt="" />
         {title !== "" && (
           <div className="ks-alter-title" data-dialog-title>
             {title}

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { image } from "../assets/images";
 import { InlineImage } from "../assets/inline_image";
 import { useRoute } from "../navigation/route_context";
 import "./appbar.css";
@@ -24,7 +23,7 @@ function BackArrow({ width }: { width: number }) {
       aria-label="返回"
       onClick={() => route.close()}
     >
-      <img src={image("images/arrow_left_back_icon.png")} width={20} height={20} alt="" />
+      <InlineImage name="images/arrow_left_back_icon.png" width={20} alt="" />
     </button>
   );
 }

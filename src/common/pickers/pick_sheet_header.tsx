@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { image } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import "./pickers.css";
 
 /** The heading row of a picker: the title across the row and the close button at its end. */
@@ -18,7 +18,7 @@ export function PickSheetHeader({
         {title}
       </span>
       <button type="button" className="pick-sheet-close" aria-label="关闭" onClick={onClose}>
-        <img src={image("images/close_x.png")} width={14} height={14} alt="" />
+        <InlineImage name="images/close_x.png" width={14} alt="" />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { HttpRequest, isSuccess } from "../../API/http_request";
-import { image } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { useRoute } from "../../navigation/route_context";
 import { afterNextPaint } from "../after_next_paint";
@@ -108,7 +108,7 @@ export function SelectAddressPage({ provinces, onSelected }: SelectAddressPagePr
           所在地区
         </span>
         <button type="button" className="select-address-close" onClick={() => route.close()}>
-          <img src={image("images/close_x.png")} alt="关闭" width={16} height={16} />
+          <InlineImage name="images/close_x.png" width={16} alt="关闭" />
         </button>
       </div>
       <AddressTabBar tabs={tabs} page={page} onTap={setPage} />

@@ -1,4 +1,4 @@
-import { image } from "../../assets/images";
+import { InlineImage } from "../../assets/inline_image";
 import type { PositionModelData, RewardTable } from "../../model";
 import { hasReward, rewardStages, stageRewardText } from "../../model";
 import { placeLine, salaryText } from "./job_texts";
@@ -79,7 +79,7 @@ export function WorkSpaceDetailReward({ table }: { table: RewardTable }) {
         <div className="detail-reward-box">
           <div className="detail-reward-heading">员工推荐的求职者：</div>
           <div className="detail-reward-stages">
-            <img src={image("images/award_progress.png")} width={14} height={84} alt="" />
+            <InlineImage name="images/award_progress.png" width={14} alt="" />
             <div className="detail-reward-lines">
               {rewardStages.map((stage) => (
                 <div key={stage.key} className="detail-reward-line">
@@ -94,7 +94,7 @@ export function WorkSpaceDetailReward({ table }: { table: RewardTable }) {
       )}
       <div className="detail-reward-notice">
         <div className="detail-reward-notice-heading">
-          <img src={image("images/tip_worning_red.png")} width={14} height={14} alt="" />
+          <InlineImage name="images/tip_worning_red.png" width={14} alt="" />
           推荐奖金说明
         </div>
         <p className="detail-reward-notice-text">

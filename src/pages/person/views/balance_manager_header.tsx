@@ -1,4 +1,4 @@
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { type BalanceState, shownBalance } from "../use_balance";
 
 export interface BalanceManagerHeaderProps {
@@ -22,7 +22,7 @@ export function BalanceManagerHeader({ balance, onAction, onRetry }: BalanceMana
         )}
       </p>
       <p className="balance-header-safe">
-        <img src={image("images/safe_icon.png")} width={14} height={14} alt="" />
+        <InlineImage name="images/safe_icon.png" width={14} alt="" />
         资金安全有保障
       </p>
       <div className="balance-header-buttons">

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import "./records.css";
 
 export interface RecordCellProps {
@@ -19,7 +19,7 @@ export function RecordCell({ title, time, trailing, onTap }: RecordCellProps) {
         <span className="record-cell-time">{time ?? ""}</span>
       </span>
       <span className="record-cell-right">{trailing}</span>
-      <img src={image("images/arrow_right_back_icon.png")} width={6} height={10} alt="" />
+      <InlineImage name="images/arrow_right_back_icon.png" width={6} alt="" />
     </button>
   );
 }

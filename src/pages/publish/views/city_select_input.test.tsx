@@ -53,6 +53,6 @@ describe("CitySelectInput", () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(onChanged).not.toHaveBeenCalled();
     expect(addressField()).toHaveValue("文一西路");
-    expect(document.querySelector(".city-select-region img")).toBeNull();
+    expect(document.querySelector(".city-select-region .inline-image")).toBeNull();
   });
 });

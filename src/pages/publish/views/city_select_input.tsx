@@ -1,5 +1,5 @@
 import { type Ref, useId, useImperativeHandle, useState } from "react";
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { FormattedInput } from "./formatted_input";
 import type { InputFormatter } from "./input_formatters";
 import "./city_select_input.css";
@@ -62,7 +62,7 @@ export function CitySelectInput({
           >
             {region || "请选择省份和城市"}
           </span>
-          {editable && <img src={image("images/arrow_down_back_icon.png")} alt="" width={10} />}
+          {editable && <InlineImage name="images/arrow_down_back_icon.png" width={10} alt="" />}
         </button>
         <FormattedInput
           className="city-select-address"

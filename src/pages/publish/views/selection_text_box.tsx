@@ -1,5 +1,5 @@
 import { type Ref, useId, useImperativeHandle, useState } from "react";
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { FieldLabel } from "./field_label";
 import "./publish_views.css";
 
@@ -42,9 +42,7 @@ export function SelectionTextBox({ title, editable = true, onTap, ref }: Selecti
         >
           {value === "" ? "请选择" : value}
         </span>
-        {editable && (
-          <img src={image("images/arrow_down_back_icon.png")} width={12} height={12} alt="" />
-        )}
+        {editable && <InlineImage name="images/arrow_down_back_icon.png" width={12} alt="" />}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
-import { type ImageName, image } from "../../../assets/images";
+import type { ImageName } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import { ToastHelper } from "../../../common/toast_helper";
 import { NavKey } from "../../../navigation/nav_key";
 import { useRoute } from "../../../navigation/route_context";
@@ -45,7 +46,7 @@ export function EliminateAlter({
   return (
     <div className="ks-alter-box eliminate-alter">
       <div className="eliminate-content">
-        <img src={image(iconName)} width={32} height={32} alt="" />
+        <InlineImage name={iconName} width={32} alt="" />
         <div className="eliminate-row" data-dialog-title>
           <span className="eliminate-label">淘汰阶段：</span>
           <span>{stageName}</span>

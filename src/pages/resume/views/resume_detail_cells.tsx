@@ -1,4 +1,4 @@
-import { image } from "../../../assets/images";
+import { InlineImage } from "../../../assets/inline_image";
 import {
   type ResumeDetailModelData,
   type ResumeDetailModelDataCandidateInfoBusinesses,
@@ -101,7 +101,7 @@ export function ResumeDetailCallPhone({
 }) {
   return (
     <button type="button" className="resume-detail-call" onClick={onTap}>
-      <img src={image("images/interview_cost.png")} width={36} height={36} alt="" />
+      <InlineImage name="images/interview_cost.png" width={36} alt="" />
       <span className="resume-detail-call-who">
         <span>{name}</span>
         <span className="resume-detail-grey">{phone}</span>
