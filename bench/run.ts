@@ -22,6 +22,11 @@ const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
 const referencePort = Number(process.env.BENCH_REFERENCE_PORT ?? 4275);
 const only = process.env.BENCH_ONLY;
 const tapsSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+if (!Number.isFinite(tapsSlowdown) || tapsSlowdown < 1) {
+  throw new Error(
+    `BENCH_CPU_SLOWDOWN must be a number of at least 1, not "${process.env.BENCH_CPU_SLOWDOWN}"`,
+  );
+}
 const demo = {
   phone: "13800138000",
   password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
