@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
-import { consentGiven, DEMO, expect, loggedInThroughService, openApp, test } from "./support";
+import {
+  animationsDone,
+  consentGiven,
+  DEMO,
+  expect,
+  loggedInThroughService,
+  openApp,
+  test,
+} from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -36,6 +44,8 @@ function acceptedContrast(data: ContrastData | undefined): boolean {
 }
 
 async function expectNoViolations(page: Page): Promise<void> {
+  // A page sliding in is still partly transparent: its colours blend with the page under it.
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
     // Outside the tags: every piece of content inside a landmark, and names that start with

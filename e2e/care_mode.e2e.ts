@@ -2,7 +2,14 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
 import { appScreens } from "./screens";
-import { consentGiven, expect, loggedInThroughService, openApp, test } from "./support";
+import {
+  animationsDone,
+  consentGiven,
+  expect,
+  loggedInThroughService,
+  openApp,
+  test,
+} from "./support";
 
 const SHOTS = "e2e/screenshots";
 
@@ -33,6 +40,8 @@ async function overflowingControls(page: Page): Promise<string[]> {
 }
 
 async function contrastViolations(page: Page) {
+  // A page sliding in is still partly transparent: its colours blend with the page under it.
+  await animationsDone(page);
   // The agreements in the web page are the H5 site's own pages, which the app does not style.
   const { violations } = await new AxeBuilder({ page })
     .withRules(["color-contrast"])

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { loginOnPersonTab, SHOTS } from "./person_support";
-import { consentGiven, DEMO, expect, fillStepOne, loginByPassword, test } from "./support";
+import {
+  animationsDone,
+  consentGiven,
+  DEMO,
+  expect,
+  fillStepOne,
+  loginByPassword,
+  test,
+} from "./support";
 
 // The other shop's administrator, seeded beside the demo shop with the same password.
 const NEIGHBOUR = "13700137000";
@@ -58,7 +66,7 @@ test.describe("drafts", () => {
 
     await expect(page.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
     await expect(notice(page)).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/draft_restored.png` });
     await expect(page.getByLabel("职位名称")).toHaveValue(title);
     await expect(page.getByRole("button", { name: "工作地点" })).toHaveText(
@@ -105,7 +113,7 @@ test.describe("drafts", () => {
     await reload(page);
     const question = page.getByRole("dialog");
     await expect(question).toContainText("该职位在您上次编辑后已有改动");
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/draft_post_changed.png` });
     // Until answered, the form shows the post as the service has it now.
     await expect(commission).toHaveValue(String(detail.commission ?? ""));

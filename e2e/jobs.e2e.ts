@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { consentGiven, DEMO, expect, fillStepOne, loginByPassword, test } from "./support";
+import {
+  animationsDone,
+  consentGiven,
+  DEMO,
+  expect,
+  fillStepOne,
+  loginByPassword,
+  test,
+} from "./support";
 
 const ADMIN = DEMO.phone;
 const USER = "13900139000";
@@ -12,7 +20,7 @@ async function logIn(page: Page, phone: string) {
 
 /** A screenshot once the page transitions have ended. */
 async function shot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect } from "./support";
+import { animationsDone, expect } from "./support";
 
 /** The browser's text size at 200 %: the default font size the rem sizes follow. */
 export async function doubleTextSize(page: Page): Promise<void> {
@@ -19,7 +19,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
  */
 export async function largeTextFaults(page: Page): Promise<string[]> {
   // Pages slide in; measure where they come to rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((run) => run.finished)));
+  await animationsDone(page);
   return page.evaluate(() => {
     const screenWidth = window.innerWidth;
     const faults: string[] = [];
@@ -138,7 +138,7 @@ const CONTROLS =
 
 /** Controls smaller than 44 x 44 CSS pixels, and pairs of controls whose areas overlap. */
 export async function tapTargetFaults(page: Page): Promise<string[]> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((run) => run.finished)));
+  await animationsDone(page);
   return page.evaluate((selector) => {
     const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((control) => {
       const box = control.getBoundingClientRect();

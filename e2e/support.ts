@@ -56,6 +56,11 @@ export const DEMO = {
   password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
 };
 
+/** Waits for the running transitions to end: what is measured or judged is the screen at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((run) => run.finished)));
+}
+
 /**
  * Opens the app and waits until it runs. A production page shows its pre-rendered first screen
  * before the script has started, and taps on that frame do nothing.
