@@ -4,7 +4,7 @@ import { logIn, money, newApplication, openNewestTodo, service } from "./resume_
 import { DEMO, devPost, expect, fillStepOne, test } from "./support";
 
 const SHOTS = "e2e/screenshots";
-const UNKNOWN = /网络连接中断，无法确认是否已提交成功/;
+const UNKNOWN = /未能收到服务器的明确应答，无法确认是否已提交成功/;
 
 const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
 const stepOne = (page: Page) => page.locator('[data-route="/PublishJobStepOne"]');
@@ -33,6 +33,21 @@ async function dropAnswer(route: Route) {
   await route.fetch();
   await route.abort("connectionreset");
 }
+
+/** The service carries the request out, and what arrives is no answer of the service. */
+function unreadableAnswer(status: number, body: string) {
+  return async (route: Route) => {
+    await route.fetch();
+    await route.fulfill({ status, contentType: "application/json", body });
+  };
+}
+
+/** The ways a write's answer can fail after the service has done the work. */
+const LOST_ANSWERS: [string, (route: Route) => Promise<void>][] = [
+  ["never came", dropAnswer],
+  ["was a 500 page", unreadableAnswer(500, "<html><body>Internal Server Error</body></html>")],
+  ["was cut short", unreadableAnswer(200, '{"code":0,"message":"成')],
+];
 
 /** Step one of a new post, filled, then step two with an introduction. */
 async function fillNewPost(page: Page, title: string) {
@@ -134,40 +149,66 @@ test.describe("the job form", () => {
   });
 });
 
-test.describe("an answer that never came", () => {
-  test("a refund application says so and shows the records, without sending it again", async ({
-    page,
-  }) => {
-    await loginOnPersonTab(page, DEMO.phone);
-    const before = await balanceOf(page, DEMO.phone);
-    const sent = watchSent(page, "/tob/transaction/refund/create");
-    await page.getByRole("button", { name: /^可用余额/ }).click();
-    await page.getByRole("button", { name: "申请退款" }).click();
-    await page.getByLabel("退款金额").fill("2");
-    await page.getByLabel(/开户银行$/).fill("招商银行");
-    await page.getByLabel(/支行名称$/).fill("科技园支行");
-    await page.getByLabel(/银行账号$/).fill("6225880187654321");
-    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
-    await page.getByLabel(/手机号码$/).fill("13800138000");
-    await page.route("**/tob/transaction/refund/create", dropAnswer);
-    await page.getByRole("button", { name: "提交退款申请" }).click();
+test.describe("an answer that never came or cannot be read", () => {
+  for (const [index, [lost, answer]] of LOST_ANSWERS.entries()) {
+    // An amount of its own, since every case leaves its application in the records.
+    const amount = 11 + index;
+    test(`a refund application whose answer ${lost} says so and shows the records, without sending it again`, async ({
+      page,
+    }) => {
+      await loginOnPersonTab(page, DEMO.phone);
+      const before = await balanceOf(page, DEMO.phone);
+      const sent = watchSent(page, "/tob/transaction/refund/create");
+      await page.getByRole("button", { name: /^可用余额/ }).click();
+      await page.getByRole("button", { name: "申请退款" }).click();
+      await page.getByLabel("退款金额").fill(String(amount));
+      await page.getByLabel(/开户银行$/).fill("招商银行");
+      await page.getByLabel(/支行名称$/).fill("科技园支行");
+      await page.getByLabel(/银行账号$/).fill("6225880187654321");
+      await page.getByLabel(/开户人姓名$/).fill("陈立峰");
+      await page.getByLabel(/手机号码$/).fill("13800138000");
+      await page.route("**/tob/transaction/refund/create", answer);
+      await page.getByRole("button", { name: "提交退款申请" }).click();
 
-    const notice = page.getByRole("dialog", { name: UNKNOWN });
-    await expect(notice).toBeVisible();
-    await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/unknown_outcome_refund.png` });
-    await notice.getByRole("button", { name: "确定" }).click();
-    await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
-    await expect(page.getByText(yuan(before - 2), { exact: true })).toBeVisible();
-    await page.getByRole("tab", { name: "退款" }).click();
-    await expect(
-      page
-        .getByRole("tabpanel")
-        .locator(".record-cell")
-        .filter({ hasText: /-2退款中$/ }),
-    ).toHaveCount(1);
-    expect(sent).toHaveLength(1);
-  });
+      const notice = page.getByRole("dialog", { name: UNKNOWN });
+      await expect(notice).toBeVisible();
+      await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
+      if (answer === dropAnswer)
+        await page.screenshot({ path: `${SHOTS}/unknown_outcome_refund.png` });
+      await notice.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+      await expect(page.getByText(yuan(before - amount), { exact: true })).toBeVisible();
+      await page.getByRole("tab", { name: "退款" }).click();
+      await expect(
+        page
+          .getByRole("tabpanel")
+          .locator(".record-cell")
+          .filter({ hasText: new RegExp(`-${amount}退款中$`) }),
+      ).toHaveCount(1);
+      expect(sent).toHaveLength(1);
+    });
+  }
+
+  for (const [lost, answer] of LOST_ANSWERS) {
+    test(`a new post whose answer ${lost} says so and shows the list with it, posted once`, async ({
+      page,
+    }) => {
+      const title = `应答专员${Date.now() % 100000}`;
+      await logIn(page, DEMO.phone, DEMO.password);
+      const created = watchSent(page, "/tob/job/create");
+      await fillNewPost(page, title);
+      await page.route("**/tob/job/create", answer);
+      await page.getByRole("button", { name: "保存" }).click();
+
+      const notice = page.getByRole("dialog", { name: UNKNOWN });
+      await expect(notice).toBeVisible();
+      await expect(page.getByText("保存失败")).toHaveCount(0);
+      await notice.getByRole("button", { name: "确定" }).click();
+      await expect(stepOne(page)).toHaveCount(0);
+      await expect(postRows(page, title)).toHaveCount(1);
+      expect(created).toHaveLength(1);
+    });
+  }
 
   test("an invitation says so and shows the task at its new stage, charged once", async ({
     page,

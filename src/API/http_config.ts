@@ -7,8 +7,11 @@ import { settings } from "../settings";
  */
 export const HEADERS_TIMEOUT_MS = 15_000;
 
-/** Gateway answers that say the service was reached but its own answer never came. */
-const GATEWAY_GAVE_UP = new Set([502, 504]);
+/**
+ * A 5xx says the service (or a gateway before it) failed somewhere, perhaps after the change was
+ * made; a 4xx is a refusal of the request itself.
+ */
+const mayHaveBeenCarriedOut = (status: number) => status >= 500;
 
 export type TransportErrorKind = "network" | "timeout" | "status" | "decode";
 
@@ -125,13 +128,20 @@ export class HttpClient<T> {
         "status",
         `The service answered ${response.status}`,
         response.status,
-        { outcomeUnknown: write && GATEWAY_GAVE_UP.has(response.status) },
+        { outcomeUnknown: write && mayHaveBeenCarriedOut(response.status) },
       );
     }
     try {
       return await this.readBody(response);
     } catch (cause) {
-      if (cause instanceof TransportError) throw cause;
+      // An accepted write whose answer cannot be read may have been carried out all the same.
+      if (cause instanceof TransportError) {
+        if (!write) throw cause;
+        throw new TransportError(cause.kind, cause.message, cause.status, {
+          cause,
+          outcomeUnknown: true,
+        });
+      }
       throw new TransportError("network", "The answer broke off", response.status, {
         cause,
         outcomeUnknown: write,

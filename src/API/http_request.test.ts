@@ -252,7 +252,42 @@ describe("HttpRequest.request", () => {
     [
       "a write the service failed",
       "/tob/job/update",
-      () => new Response("", { status: 500 }),
+      () => new Response("<html>Internal Server Error</html>", { status: 500 }),
+      true,
+      true,
+    ],
+    [
+      "a write the service was unavailable for",
+      "/tob/account/setPassword",
+      () => new Response("", { status: 503 }),
+      true,
+      true,
+    ],
+    [
+      "a write answered with a page that is not JSON",
+      "/tob/job/create",
+      () => new Response("<html>成功</html>"),
+      true,
+      true,
+    ],
+    [
+      "a write answered with JSON that is no envelope",
+      "/tob/transaction/refund/create",
+      () => Response.json([{ code: 0 }]),
+      true,
+      true,
+    ],
+    [
+      "a write refused before it was read",
+      "/tob/job/update",
+      () => new Response("", { status: 400 }),
+      true,
+      false,
+    ],
+    [
+      "a write to a path the service does not know",
+      "/tob/company/save",
+      () => new Response("", { status: 404 }),
       true,
       false,
     ],
@@ -271,6 +306,20 @@ describe("HttpRequest.request", () => {
       false,
     ],
     ["a read whose answer broke off", "/tob/job/detail", brokenBody, true, false],
+    [
+      "a read the service failed",
+      "/tob/job/detail",
+      () => new Response("", { status: 500 }),
+      true,
+      false,
+    ],
+    [
+      "a read answered with a page",
+      "/tob/job/detail",
+      () => new Response("<html></html>"),
+      true,
+      false,
+    ],
   ])("%s: outcome unknown is %s", async (_case, path, answer, online, unknown) => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
     stubFetch(answer);

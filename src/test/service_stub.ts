@@ -39,8 +39,12 @@ export type ServiceStub = ReturnType<typeof stubFetch>;
 /** No answer: for a read a plain failure, for a write (while online) one whose outcome is unknown. */
 export const transportFailure = () => new TypeError("Failed to fetch");
 
-/** The service's own failure: a plain one, for reads and writes alike. */
-export const serverError = () => new Response("", { status: 500 });
+/** The service's own failure: for a read a plain one, for a write one whose outcome is unknown. */
+export const serverError = () =>
+  new Response("<html>Internal Server Error</html>", { status: 500 });
+
+/** A request turned away before anything was done: a plain failure, for reads and writes alike. */
+export const requestRejected = () => new Response("", { status: 400 });
 
 export type ServiceAnswer = (body: unknown) => unknown;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import type { MediaPicker } from "../../platform/media_picker";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError } from "../../test/service_stub";
+import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
 import EditPersonInfoPage from "./edit_person_info_page";
 
@@ -103,7 +103,7 @@ describe("EditPersonInfoPage saving", () => {
 
   it.each([
     ["a refusal shows its message", () => refused("名字太长"), "名字太长"],
-    ["a failure shows 保存失败", serverError, "保存失败"],
+    ["a failure shows 保存失败", requestRejected, "保存失败"],
   ])("%s, keeps the edits and the stored profile", async (_, answer, toast) => {
     await openEdit({ "/tob/account/update": answer });
     await userEvent.type(screen.getByPlaceholderText("请输入真实姓名"), "峰");

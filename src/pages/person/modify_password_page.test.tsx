@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError } from "../../test/service_stub";
+import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import ModifyPasswordPage, { passwordProblem } from "./modify_password_page";
 
 afterEach(() => {
@@ -57,7 +57,7 @@ describe("ModifyPasswordPage", () => {
 
   it.each([
     ["a refusal shows its message", () => refused("原密码错误"), "原密码错误"],
-    ["a failure shows 修改失败", serverError, "修改失败"],
+    ["a failure shows 修改失败", requestRejected, "修改失败"],
   ])("%s and keeps the entries", async (_, answer, toast) => {
     await openPassword({ "/tob/account/setPassword": answer });
     await submit();

@@ -6,7 +6,7 @@ import { AddressModelData } from "../../model/address_model";
 import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
 import type { MediaPicker } from "../../platform/media_picker";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError } from "../../test/service_stub";
+import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
 import ModifyShopInfoPage, { applyRegion, regionText, shopProblem } from "./modify_shop_info_page";
 
@@ -214,7 +214,7 @@ describe("ModifyShopInfoPage saving", () => {
 
   it.each([
     ["a refusal shows its message", () => refused("地址有误"), "地址有误"],
-    ["a failure shows 修改失败", serverError, "修改失败"],
+    ["a failure shows 修改失败", requestRejected, "修改失败"],
   ])("%s and keeps the edits", async (_, answer, toast) => {
     await openShop({ "/tob/company/save": answer });
     await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");

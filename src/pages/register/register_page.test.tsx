@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
+import {
+  ok,
+  refused,
+  requestRejected,
+  type ServiceAnswer,
+  stubService,
+} from "../../test/service_stub";
 import RegisterPage from "./register_page";
 
 const staff = (names: string[]) => names.map((name, index) => ({ id: index + 1, name }));
@@ -117,7 +123,7 @@ describe("RegisterPage submission", () => {
   });
 
   it("on a failed exchange toasts 注册失败, closes the loading dialog and keeps every entry", async () => {
-    await openRegister({ "/tob/account/register": serverError });
+    await openRegister({ "/tob/account/register": requestRejected });
     await fill(complete);
     await submit();
     await waitFor(() => expect(toastText()).toBe("注册失败"));

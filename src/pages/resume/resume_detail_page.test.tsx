@@ -8,7 +8,13 @@ import type { JsonObject } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { dial } from "../../platform/dialler";
 import { renderApp, resetToast, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, serverError, stubService } from "../../test/service_stub";
+import {
+  ok,
+  refused,
+  requestRejected,
+  type ServiceAnswer,
+  stubService,
+} from "../../test/service_stub";
 import ResumeDetailPage from "./resume_detail_page";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
@@ -439,7 +445,9 @@ describe("the other actions", () => {
   });
 
   it("leaves the page and the stack alone when an action fails", async () => {
-    const service = await openDetail(detail({ status: 200 }), { [HiringPath.entry]: serverError });
+    const service = await openDetail(detail({ status: 200 }), {
+      [HiringPath.entry]: requestRejected,
+    });
     await userEvent.click(await button("通过全部面试"));
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));

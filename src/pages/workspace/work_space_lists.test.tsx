@@ -5,7 +5,7 @@ import { ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, serverError, stubService } from "../../test/service_stub";
+import { ok, refused, requestRejected, stubService } from "../../test/service_stub";
 import { WorkClosePage } from "./work_close_page";
 import { WorkProgressPage } from "./work_progress_page";
 
@@ -194,7 +194,7 @@ describe("closing and reopening", () => {
 
   it.each([
     ["a refusal", () => refused("职位已关闭"), "职位已关闭"],
-    ["a failed exchange", serverError, "网络连接超时，请检查你的网络环境"],
+    ["a failed exchange", requestRejected, "网络连接超时，请检查你的网络环境"],
   ])("%s leaves the row and says why", async (_, answer, message) => {
     await showList(WorkProgressPage, {
       [OPEN_JOBS_PATH]: () => ok(posts(2)),
