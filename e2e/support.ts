@@ -117,6 +117,10 @@ export function devPost(request: APIRequestContext, path: string, body: unknown 
   return request.post(path, { data: body as Record<string, unknown> });
 }
 
+/** Waits out the moment after a layer opened or closed, in which taps are not taken. */
+export const shieldLifted = (page: Page) =>
+  expect(page.getByTestId("nav-tap-shield")).toHaveCount(0);
+
 /** Step one of a new post, filled with a leader's post in Shenzhen as far as "下一步" needs. */
 export async function fillStepOne(page: Page, title: string) {
   await page.getByLabel("职位名称").fill(title);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { logIn, scrollUntilVisible } from "./resume_support";
-import { DEMO, expect, test } from "./support";
+import { DEMO, expect, shieldLifted, test } from "./support";
 
 /** Pages and modal entries on the navigator's stack. */
 const stack = (page: Page) => page.locator(".nav-host > .nav-page, .nav-host > .nav-modal");
@@ -82,6 +82,7 @@ test.describe("a double tap on a dialog's button", () => {
       if (!box) throw new Error("确定 is not drawn");
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const clicksOnHome = await countClicksOnHome(page);
+      await shieldLifted(page);
 
       await page.mouse.click(point.x, point.y);
       await page.waitForTimeout(SECOND_TAP_AFTER_MS);

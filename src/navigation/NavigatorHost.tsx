@@ -94,17 +94,16 @@ export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
 }
 
 /**
- * A new shield each time a dialog or sheet leaves the stack, laid before the browser takes the
- * next tap (a layout effect runs before the next event is handled).
+ * A new shield each time an entry opens or closes, laid before the browser takes the next tap (a
+ * layout effect runs before the next event is handled). The first page has no tap before it.
  */
 function useTapShield(entries: readonly NavEntry[]) {
   const [key, setKey] = useState(0);
   const previous = useRef(entries);
   useLayoutEffect(() => {
-    const open = new Set(entries);
-    const modalClosed = previous.current.some((entry) => entry.kind !== "page" && !open.has(entry));
+    const changed = previous.current.length > 0 && previous.current !== entries;
     previous.current = entries;
-    if (modalClosed) setKey((current) => current + 1);
+    if (changed) setKey((current) => current + 1);
   }, [entries]);
   const lift = useCallback(() => setKey(0), []);
   return { key, lift };

@@ -17,14 +17,33 @@ describe("the tap shield", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, (navigator: Navigator) => void]>([
-    ["a dialog closed by its own button", (navigator) => void navigator.showDialog(<p>ask</p>)],
-    ["a sheet", (navigator) => void navigator.showBottomSheet(<p>pick</p>)],
-  ])("lies over the stack for a moment after %s closes", (_case, openModal) => {
-    const navigator = setUp();
-    act(() => openModal(navigator));
+  it("is not laid for the first page, which no tap came before", () => {
+    setUp();
     expect(shield()).toBeNull();
-    act(() => void navigator.pop());
+  });
+
+  it.each<[string, (navigator: Navigator) => void]>([
+    ["a page opens", (navigator) => void navigator.pushNamed("/detail")],
+    ["a dialog opens", (navigator) => void navigator.showDialog(<p>ask</p>)],
+    ["a sheet opens", (navigator) => void navigator.showBottomSheet(<p>pick</p>)],
+    ["the stack is replaced", (navigator) => void navigator.pushNamedAndRemoveAll("/", {})],
+    [
+      "a page closes",
+      (navigator) => {
+        void navigator.pushNamed("/detail");
+        navigator.pop();
+      },
+    ],
+    [
+      "a dialog closes by its own button",
+      (navigator) => {
+        void navigator.showDialog(<p>ask</p>);
+        navigator.pop();
+      },
+    ],
+  ])("lies over the stack for a moment after %s", (_case, change) => {
+    const navigator = setUp();
+    act(() => change(navigator));
     // Last in the host, so that it covers every entry.
     expect(shield()).toBe(document.querySelector(".nav-host")?.lastElementChild);
     act(() => vi.advanceTimersByTime(TAP_SHIELD_MS - 1));
@@ -36,15 +55,22 @@ describe("the tap shield", () => {
   it("is laid by a barrier tap that closes a sheet", () => {
     const navigator = setUp();
     act(() => void navigator.showBottomSheet(<p>pick</p>));
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MS));
     fireEvent.click(screen.getByTestId("nav-barrier"));
     expect(navigator.stack).toHaveLength(1);
     expect(shield()).not.toBeNull();
   });
 
-  it("is not laid when a page closes or opens", () => {
+  it("keeps a press that began before a page opened until it ends, wherever it ends", () => {
     const navigator = setUp();
+    const button = screen.getByText("/");
+    fireEvent.pointerDown(button, { pointerId: 3 });
     act(() => void navigator.pushNamed("/detail"));
-    act(() => void navigator.pop());
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MS * 3));
+    expect(shield()).not.toBeNull();
+    // A touch ends on the element it began on.
+    fireEvent.pointerUp(button, { pointerId: 3 });
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MS));
     expect(shield()).toBeNull();
   });
 

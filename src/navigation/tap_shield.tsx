@@ -1,56 +1,75 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 
 /**
- * How long after a dialog or sheet closes a tap is still taken as part of the one that closed it:
+ * How long after a layer opens or closes a tap is still taken as part of the one that changed it:
  * the second tap of a double tap comes down within about 300 ms of the first.
  */
 export const TAP_SHIELD_MS = 400;
-/** A press on the shield that ends without a click (a drag) releases it this long after. */
+/** A press kept by the shield that ends without a click releases it this long after. */
 const RELEASE_MS = 300;
 
 /**
- * A transparent layer over the stack, laid the moment a dialog or sheet closes, that takes the
- * taps following the closing one so that they never reach the page beneath. A press that began on
- * it keeps it until that press ends, since the click it makes would otherwise land on the page.
+ * The pointers that are down now, wherever they went down. Watched from the start, so that a
+ * shield laid in the middle of a press knows the press began before it.
+ */
+const pointersDown = new Set<number>();
+if (typeof document !== "undefined") {
+  const lifted = (event: PointerEvent) => pointersDown.delete(event.pointerId);
+  document.addEventListener("pointerdown", (event) => pointersDown.add(event.pointerId), true);
+  document.addEventListener("pointerup", lifted, true);
+  document.addEventListener("pointercancel", lifted, true);
+}
+
+/**
+ * A transparent layer over the stack, laid the moment a layer opens or closes, that takes the
+ * taps following the one that changed it, so that they never reach the layer drawn since. A press
+ * that is down while it lies keeps it until that press ends, since the click it makes would
+ * otherwise land on what lies beneath.
  */
 export function TapShield({ onDone }: { onDone: () => void }) {
-  const state = useRef({ expired: false, pressed: false });
-  const done = useRef(onDone);
-  done.current = onDone;
-  const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    // A press that began before the shield was drawn keeps it too (a touch is captured by the
+    // element it began on, so its end never reaches the shield itself).
+    let pressed = pointersDown.size > 0;
+    let expired = false;
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const pressEnded = () => {
+      clearTimeout(release);
+      pressed = pointersDown.size > 0;
+      if (expired && !pressed) onDone();
+    };
+    const onPointerDown = () => {
+      clearTimeout(release);
+      pressed = true;
+    };
+    const onPointerUp = () => {
+      clearTimeout(release);
+      release = setTimeout(pressEnded, RELEASE_MS);
+    };
     const timer = setTimeout(() => {
-      state.current.expired = true;
-      if (!state.current.pressed) done.current();
+      expired = true;
+      if (!pressed) onDone();
     }, TAP_SHIELD_MS);
+    const listeners = [
+      ["pointerdown", onPointerDown],
+      ["pointerup", onPointerUp],
+      ["pointercancel", pressEnded],
+      ["click", pressEnded],
+    ] as const;
+    for (const [type, listener] of listeners) document.addEventListener(type, listener, true);
     return () => {
       clearTimeout(timer);
-      clearTimeout(release.current);
+      clearTimeout(release);
+      for (const [type, listener] of listeners) document.removeEventListener(type, listener, true);
     };
-  }, []);
-  const pressEnded = () => {
-    state.current.pressed = false;
-    if (state.current.expired) done.current();
-  };
+  }, [onDone]);
   return (
     <div
       className="nav-tap-shield"
       data-testid="nav-tap-shield"
       aria-hidden="true"
-      // Focus stays where closing the dialog put it.
+      // Focus stays where the change of layers put it.
       onMouseDown={(event) => event.preventDefault()}
-      onPointerDown={() => {
-        clearTimeout(release.current);
-        state.current.pressed = true;
-      }}
-      onPointerUp={() => {
-        release.current = setTimeout(pressEnded, RELEASE_MS);
-      }}
-      onPointerCancel={pressEnded}
-      onClick={() => {
-        clearTimeout(release.current);
-        pressEnded();
-      }}
     />
   );
 }
