@@ -100,7 +100,11 @@ describe("runServiceAction of a change whose answer never came", () => {
       true,
       "未能收到服务器的明确应答，无法确认是否已提交成功。已为你重新加载，请先查看结果，再决定是否重新提交",
     ],
-    ["without", false, "未能收到服务器的明确应答，无法确认是否已提交成功。请稍后查看结果，再决定是否重新提交"],
+    [
+      "without",
+      false,
+      "未能收到服务器的明确应答，无法确认是否已提交成功。请稍后查看结果，再决定是否重新提交",
+    ],
   ])(
     "%s a reload: no failure toast, the reload first, then the notice; nothing resent",
     async (_case, withReload, text) => {
