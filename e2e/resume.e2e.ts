@@ -196,6 +196,34 @@ test.describe("the resume tab", () => {
     await expect(page.getByRole("button", { name: "邀约面试" })).toBeVisible();
     expect(await balanceOf(page, NEIGHBOUR.phone)).toBe(balance);
   });
+
+  for (const [fee, serviceCharges] of [
+    ["negative", -9.9],
+    ["text", "九块九"],
+    ["null", null],
+  ] as const) {
+    test(`an invitation whose fee is ${fee} says the price could not be read, and sends nothing`, async ({
+      page,
+    }) => {
+      await logIn(page, DEMO.phone, DEMO.password);
+      const { candidateName } = await newApplication(page, false);
+      await openNewestTodo(page, candidateName);
+      let invited = 0;
+      page.on("request", (request) => {
+        if (request.url().includes("/tob/task/browseAndInterview")) invited += 1;
+      });
+      await page.route("**/tob/reward/log/serviceRate", (route) =>
+        route.fulfill({
+          json: { code: 0, message: "", data: { originPrice: 30, serviceCharges } },
+        }),
+      );
+      await page.getByRole("button", { name: "邀约面试" }).click();
+      await expect(page.getByText("邀约面试的服务费读取失败，请稍后重试")).toBeVisible();
+      await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
+      await expect(page.getByRole("region", { name: "邀约面试扣款" })).toHaveCount(0);
+      expect(invited).toBe(0);
+    });
+  }
 });
 
 test.describe("push", () => {

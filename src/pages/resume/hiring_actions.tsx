@@ -1,4 +1,4 @@
-import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { type Envelope, envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
 import { NETWORK_TEXT } from "../../common/network_text";
@@ -40,22 +40,35 @@ export const reloadFlagsAfter = {
 
 export type HiringAction = keyof typeof reloadFlagsAfter;
 
-export type RateAnswer = { originPrice: number; serviceCharges: number } | { failure: string };
+/** The service answered, but its price of an invitation is no amount that can be charged. */
+export const UNREADABLE_PRICE_TEXT = "邀约面试的服务费读取失败，请稍后重试";
+
+type Rate = { originPrice: number; serviceCharges: number };
+export type RateAnswer = Rate | { failure: string };
+
+/** The price an accepted answer holds; undefined when its fee is no amount to charge. */
+function readRate(answer: Envelope): Rate | undefined {
+  let rate: ServiceRateModel["data"];
+  try {
+    rate = ServiceRateModel.fromJson(answer).data;
+  } catch {
+    return undefined;
+  }
+  const charge = rate?.serviceCharges;
+  if (typeof charge !== "number" || !Number.isFinite(charge) || charge < 0) return undefined;
+  return { originPrice: rate?.originPrice ?? charge, serviceCharges: charge };
+}
 
 /** The price of an invitation, or why it could not be had: a made-up ¥0 fee is never offered. */
 export async function serviceRateFromServer(): Promise<RateAnswer> {
+  let answer: Envelope;
   try {
-    const answer = await HttpRequest.request(HiringPath.serviceRate, "get");
-    if (!isSuccess(answer)) return { failure: envelopeMessage(answer) };
-    const rate = ServiceRateModel.fromJson(answer).data;
-    const charge = rate?.serviceCharges;
-    if (typeof charge !== "number" || !Number.isFinite(charge) || charge < 0) {
-      return { failure: NETWORK_TEXT };
-    }
-    return { originPrice: rate?.originPrice ?? charge, serviceCharges: charge };
+    answer = await HttpRequest.request(HiringPath.serviceRate, "get");
   } catch {
     return { failure: NETWORK_TEXT };
   }
+  if (!isSuccess(answer)) return { failure: envelopeMessage(answer) };
+  return readRate(answer) ?? { failure: UNREADABLE_PRICE_TEXT };
 }
 
 /**

@@ -278,6 +278,14 @@ describe("inviting", () => {
       "the price has no fee",
       () => ok(500),
       () => ok({ originPrice: 30 }),
+      "邀约面试的服务费读取失败，请稍后重试",
+    ],
+    [
+      "the price fails",
+      () => ok(500),
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
       "网络连接超时，请检查你的网络环境",
     ],
     ["the balance is refused", () => refused("账户已冻结"), price, "账户已冻结"],
@@ -687,14 +695,15 @@ describe("the invitation's figures", () => {
   it.each([
     ["a negative fee", { originPrice: 30, serviceCharges: -1 }],
     ["a fee that is not a number", { originPrice: 30, serviceCharges: "9.9" }],
+    ["a fee of null", { originPrice: 30, serviceCharges: null }],
     ["no rate at all", null],
-  ])("%s offers no sheet", async (_, rate) => {
+  ])("%s offers no sheet and says the price could not be read", async (_, rate) => {
     const service = await openDetail(detail(), {
       [BALANCE]: () => ok(500),
       [HiringPath.serviceRate]: () => ok(rate),
     });
     await userEvent.click(await button("邀约面试"));
-    await waitFor(() => expect(toastText()).toBe("网络连接超时，请检查你的网络环境"));
+    await waitFor(() => expect(toastText()).toBe("邀约面试的服务费读取失败，请稍后重试"));
     expect(screen.queryByText("邀约面试扣款")).toBeNull();
     expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
   });
