@@ -137,14 +137,42 @@ describe("runServiceAction of a change whose answer never came", () => {
     },
   );
 
-  it("reports a failure that surely did nothing as a failure, without a reload", async () => {
-    request.mockRejectedValueOnce(new TransportError("network", "No answer came"));
+  it("hands the unknown outcome to the caller's own handling, awaited, in place of the notice", async () => {
+    request.mockRejectedValueOnce(unanswered());
+    const order: string[] = [];
     const reload = vi.fn();
-    await runServiceAction("/tob/job/create", null, { reloadAfterUnknown: reload });
-    expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
-    expect(reload).not.toHaveBeenCalled();
+    const ownHandling = vi.fn(async () => {
+      order.push(`handling over a closed loading dialog: ${!LoadingDialogHelper.isShowing()}`);
+      await Promise.resolve();
+      order.push("handling done");
+    });
+
+    await runServiceAction("/tob/account/setPassword", null, {
+      reloadAfterUnknown: reload,
+      onOutcomeUnknown: ownHandling,
+    }).then(() => order.push("resolved"));
+
+    expect(order).toEqual([
+      "handling over a closed loading dialog: true",
+      "handling done",
+      "resolved",
+    ]);
     expect(notice).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
+
+  it.each([["reloadAfterUnknown" as const], ["onOutcomeUnknown" as const]])(
+    "reports a failure that surely did nothing as a failure, without its %s",
+    async (option) => {
+      request.mockRejectedValueOnce(new TransportError("network", "No answer came"));
+      const handling = vi.fn();
+      await runServiceAction("/tob/job/create", null, { [option]: handling });
+      expect(toasts).toEqual(["网络连接超时，请检查你的网络环境"]);
+      expect(handling).not.toHaveBeenCalled();
+      expect(notice).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("runUploadAction", () => {

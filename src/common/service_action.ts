@@ -28,6 +28,11 @@ export interface ServiceActionOptions {
    * employer sees it before deciding to send it again.
    */
   reloadAfterUnknown?: () => unknown;
+  /**
+   * For a change whose answer never came, the caller's own way to find out or tell what may have
+   * happened, in place of the reload and the notice; awaited before the action resolves.
+   */
+  onOutcomeUnknown?: () => unknown;
 }
 
 /** The actions on their way, so that a second tap (or Enter) does not send the same one again. */
@@ -37,9 +42,9 @@ const running = new Set<string>();
  * An action of the user that asks the service for something, under the loading dialog. Resolves
  * with the envelope when it succeeded; otherwise the refusal's message (or the failure text after
  * a transport failure) has been toasted and it resolves with undefined. A change whose outcome is
- * unknown is never reported as a failure: what it concerns is reloaded and the employer is told,
- * then it resolves with undefined. The same request asked again while it runs is not sent and
- * resolves with undefined.
+ * unknown is never reported as a failure: what it concerns is reloaded and the employer is told
+ * (or the caller's own handling runs), then it resolves with undefined. The same request asked
+ * again while it runs is not sent and resolves with undefined.
  */
 export async function runServiceAction(
   path: string,
@@ -49,6 +54,7 @@ export async function runServiceAction(
     failureText = NETWORK_TEXT,
     quietRefusal = false,
     reloadAfterUnknown,
+    onOutcomeUnknown,
   }: ServiceActionOptions = {},
 ): Promise<Envelope | undefined> {
   const key = `${method} ${path} ${JSON.stringify(params)}`;
@@ -61,8 +67,9 @@ export async function runServiceAction(
     running.delete(key);
   }
   if ("error" in outcome) {
-    if (isOutcomeUnknown(outcome.error)) await tellOutcomeUnknown(reloadAfterUnknown);
-    else ToastHelper.show(failureText);
+    if (!isOutcomeUnknown(outcome.error)) ToastHelper.show(failureText);
+    else if (onOutcomeUnknown) await onOutcomeUnknown();
+    else await tellOutcomeUnknown(reloadAfterUnknown);
     return undefined;
   }
   const { answer } = outcome;
@@ -74,7 +81,7 @@ export async function runServiceAction(
 }
 
 /** The exchange under the loading dialog, which is closed before its outcome is looked at. */
-async function underLoading(
+export async function underLoading(
   exchange: () => Promise<Envelope>,
 ): Promise<{ answer: Envelope } | { error: unknown }> {
   LoadingDialogHelper.showLoading();
