@@ -1,8 +1,14 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
+import {
+  ok,
+  refused,
+  requestRejected,
+  type ServiceAnswer,
+  transportFailure,
+} from "../../test/service_stub";
 import ModifyPasswordPage, { passwordProblem } from "./modify_password_page";
 
 afterEach(() => {
@@ -64,5 +70,61 @@ describe("ModifyPasswordPage", () => {
     await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
     expect(screen.getByLabelText(/原始密码/)).toHaveValue("old12345");
     expect(routeNames()).toEqual(["/", "/modifyPassword"]);
+  });
+});
+
+describe("ModifyPasswordPage after a change whose answer never came", () => {
+  const IN_DOUBT = /无法确认密码是否已修改成功。新密码可能已经生效，请用新密码登录/;
+  const RESEND = /新密码可能已经生效。若已生效，原始密码已不能再用/;
+
+  /** The first change gets no answer; every later one is accepted. */
+  async function changeInDoubt() {
+    let sent = 0;
+    const opened = await openPassword({
+      "/tob/account/setPassword": () => {
+        sent += 1;
+        if (sent === 1) throw transportFailure();
+        return ok();
+      },
+    });
+    await submit();
+    const notice = await screen.findByRole("dialog", { name: IN_DOUBT });
+    await userEvent.click(within(notice).getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    return opened;
+  }
+
+  it("says what may have happened and what to try, with nothing toasted and the entries kept", async () => {
+    const { service } = await changeInDoubt();
+    expect(toastText()).toBeNull();
+    expect(screen.getByLabelText(/原始密码/)).toHaveValue("old12345");
+    expect(routeNames()).toEqual(["/", "/modifyPassword"]);
+    expect(service.bodiesTo("/tob/account/setPassword")).toHaveLength(1);
+  });
+
+  it.each([
+    ["取消", 1, null],
+    ["重新提交", 2, "密码修改成功"],
+  ])("asks before the same current password goes again: %s", async (button, sends, toast) => {
+    const { service } = await changeInDoubt();
+    await submit();
+    const question = await screen.findByRole("dialog", { name: RESEND });
+    await userEvent.click(within(question).getByRole("button", { name: button }));
+    await waitFor(() => expect(toastText()).toBe(toast), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/account/setPassword")).toHaveLength(sends);
+  });
+
+  it("sends another current password without asking", async () => {
+    const { service } = await changeInDoubt();
+    const current = screen.getByLabelText(/原始密码/);
+    await userEvent.clear(current);
+    await userEvent.type(current, "new12345");
+    await submit();
+    await waitFor(() => expect(toastText()).toBe("密码修改成功"), { timeout: 3000 });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo("/tob/account/setPassword")).toEqual([
+      { newPassword: "new12345", oldPassword: "old12345" },
+      { newPassword: "new12345", oldPassword: "new12345" },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { dismissKeyboardOutsideFields } from "../../common/keyboard";
+import { showKSAlter } from "../../common/ks_alter";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { useRoute } from "../../navigation/route_context";
@@ -10,6 +11,10 @@ import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./modify_password.css";
 
 const NEW_PASSWORD_RULE = "密码必须8位以上字母 + 数字组合";
+const CHANGE_IN_DOUBT =
+  "网络连接中断，无法确认密码是否已修改成功。新密码可能已经生效，请用新密码登录；若新密码无法登录，说明没有修改成功，原始密码仍然有效";
+const RESEND_IN_DOUBT =
+  "上次提交时网络连接中断，新密码可能已经生效。若已生效，原始密码已不能再用，重新提交会提示原始密码错误。仍要重新提交吗？";
 const staticTool = new StaticTool();
 
 /** The first reason the entries cannot be sent, in the order the page checks them. */
@@ -25,6 +30,8 @@ export default function ModifyPasswordPage() {
   const route = useRoute();
   const [entries] = useState({ old: "", next: "", again: "" });
   const sending = useRef(false);
+  // The current password of a change whose answer never came: sending it again needs a word first.
+  const oldInDoubt = useRef<string | undefined>(undefined);
 
   const submit = async () => {
     if (sending.current) return;
@@ -35,11 +42,25 @@ export default function ModifyPasswordPage() {
     }
     sending.current = true;
     try {
-      const answer = await runServiceAction(
-        "/tob/account/setPassword",
-        { newPassword: entries.next, oldPassword: entries.old },
-        { failureText: "修改失败" },
-      );
+      if (entries.old === oldInDoubt.current) {
+        const resend = await showKSAlter({
+          message: RESEND_IN_DOUBT,
+          cancelText: "取消",
+          confirmText: "重新提交",
+        });
+        if (!resend) return;
+      }
+      const pair = { newPassword: entries.next, oldPassword: entries.old };
+      oldInDoubt.current = undefined;
+      const answer = await runServiceAction("/tob/account/setPassword", pair, {
+        failureText: "修改失败",
+        // No read tells whether a password changed, and trying one costs a guess against the
+        // login's limit: the employer is told what to try instead.
+        onOutcomeUnknown: async () => {
+          oldInDoubt.current = pair.oldPassword;
+          await showKSAlter({ message: CHANGE_IN_DOUBT, cancelText: "", confirmText: "确定" });
+        },
+      });
       if (!answer) return;
       ToastHelper.show("密码修改成功");
       route.closeLater();
