@@ -1,4 +1,10 @@
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Page,
+  type Route,
+} from "@playwright/test";
 
 export { expect };
 
@@ -107,6 +113,21 @@ export async function loggedInThroughService(
       localStorage.setItem("kestrum.userInfos", stored);
     }
   }, profile);
+}
+
+/** The bodies the app sends to `path`, counted as they leave. */
+export function watchSent(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** The service carries the request out, and the connection drops before its answer arrives. */
+export async function dropAnswer(route: Route) {
+  await route.fetch();
+  await route.abort("connectionreset");
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, yuan } from "./person_support";
 import { logIn, money, newApplication, openNewestTodo, service } from "./resume_support";
-import { DEMO, devPost, expect, fillStepOne, test } from "./support";
+import { DEMO, devPost, dropAnswer, expect, fillStepOne, test, watchSent } from "./support";
 
 const SHOTS = "e2e/screenshots";
 const UNKNOWN = /未能收到服务器的明确应答，无法确认是否已提交成功/;
@@ -10,15 +10,6 @@ const openList = (page: Page) => page.getByRole("region", { name: "招聘中的�
 const stepOne = (page: Page) => page.locator('[data-route="/PublishJobStepOne"]');
 const stepTwo = (page: Page) => page.locator('[data-route="/PublishJobStepTwo"]');
 
-/** The bodies the app sends to `path`, counted as they leave. */
-function watchSent(page: Page, path: string): unknown[] {
-  const bodies: unknown[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
 /** The service carries the request out, and its answer arrives `ms` later. */
 function answerLate(ms: number) {
   return async (route: Route) => {
@@ -26,12 +17,6 @@ function answerLate(ms: number) {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.fulfill({ response });
   };
-}
-
-/** The service carries the request out, and the connection drops before its answer arrives. */
-async function dropAnswer(route: Route) {
-  await route.fetch();
-  await route.abort("connectionreset");
 }
 
 /** The service carries the request out, and what arrives is no answer of the service. */
