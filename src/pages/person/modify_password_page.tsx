@@ -12,9 +12,9 @@ import "./modify_password.css";
 
 const NEW_PASSWORD_RULE = "密码必须8位以上字母 + 数字组合";
 const CHANGE_IN_DOUBT =
-  "网络连接中断，无法确认密码是否已修改成功。新密码可能已经生效，请用新密码登录；若新密码无法登录，说明没有修改成功，原始密码仍然有效";
+  "未能收到服务器的明确应答，无法确认密码是否已修改成功。新密码可能已经生效，请用新密码登录；若新密码无法登录，说明没有修改成功，原始密码仍然有效";
 const RESEND_IN_DOUBT =
-  "上次提交时网络连接中断，新密码可能已经生效。若已生效，原始密码已不能再用，重新提交会提示原始密码错误。仍要重新提交吗？";
+  "上次提交没有收到明确应答，新密码可能已经生效。若已生效，原始密码已不能再用，重新提交会提示原始密码错误。仍要重新提交吗？";
 const staticTool = new StaticTool();
 
 /** The first reason the entries cannot be sent, in the order the page checks them. */
