@@ -1,5 +1,8 @@
+import { type BeforeSaveOptions, type ComparedField, textOf } from "../../common/changed_elsewhere";
 import type { AddressModelData } from "../../model";
-import { PublishJobModel } from "../../model";
+import { decodeHighlightNames, PublishJobModel } from "../../model";
+import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
+import { updateTimeOf } from "./job_draft";
 
 // What the job form does to its record, kept apart from the pages so each rule is tested alone.
 
@@ -94,3 +97,34 @@ export function readPublishJob(data: unknown): PublishJobModel | undefined {
 export function removeAt<T>(list: readonly T[], index: number): T[] {
   return list.filter((_, position) => position !== index);
 }
+
+/** What the second step's save compares with the post as the service holds it: what an edit may change. */
+export const POST_FIELDS: readonly ComparedField[] = [
+  {
+    label: "经验要求",
+    keys: ["workExperienceId", "workExperienceName"],
+    text: textOf("workExperienceName"),
+  },
+  { label: "学历要求", keys: ["education", "educationId"], text: textOf("education") },
+  { label: "最低月薪", keys: ["salaryMin"], text: textOf("salaryMin") },
+  { label: "最高月薪", keys: ["salaryMax"], text: textOf("salaryMax") },
+  { label: "提成比例", keys: ["commission"], text: textOf("commission") },
+  {
+    label: "职位亮点",
+    keys: ["highlights", "highlightsId"],
+    text: ({ highlights }) =>
+      decodeHighlightNames(typeof highlights === "string" ? highlights : undefined).join("、"),
+  },
+  { label: "职位介绍", keys: ["description"] },
+  { label: "推荐奖金", keys: ["recommendRewardRole"] },
+];
+
+/** The edited post as the service holds it now, for the check before its save. */
+export const postOnService = (id: number | undefined): BeforeSaveOptions<PublishJobModel> => ({
+  path: JOB_DETAIL_PATH,
+  params: { data: id ?? null },
+  read: readPublishJob,
+  version: updateTimeOf,
+  fields: POST_FIELDS,
+  changedText: "其他设备已修改了此职位",
+});

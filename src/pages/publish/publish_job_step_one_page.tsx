@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { type Envelope, envelopeMessage, isSuccess } from "../../API/http_request";
+import { LoadedRecord } from "../../common/changed_elsewhere";
 import { KitColors } from "../../common/colors";
 import { useFormDraft } from "../../common/form_draft";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
@@ -71,6 +72,8 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
   const experience = useRef<SelectionTextBoxHandle>(null);
   const education = useRef<SelectionTextBoxHandle>(null);
   const busy = useRef(false);
+  // The edited post as loaded, which step two's save compares with the service's.
+  const loadedPost = useRef<LoadedRecord>(undefined);
 
   const showRecord = (loaded: PublishJobModel) => {
     record.current = loaded;
@@ -93,6 +96,7 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
   const takeAnswer = (answer: Envelope | undefined, start: boolean) => {
     const loaded = answer && isSuccess(answer) ? readPublishJob(answer.data) : undefined;
     if (!loaded) return;
+    if (start) loadedPost.current = new LoadedRecord(loaded.toJson(), updateTimeOf(answer?.data));
     showRecord(
       start ? draft.begin(loaded, { version: updateTimeOf(answer?.data) }) : draft.track(loaded),
     );
@@ -187,10 +191,12 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
     const result = await NavKey.navKey.pushNamed("/PublishJobStepTwo", {
       isEdit: args?.isEdit,
       model: record.current,
+      loaded: loadedPost.current,
     });
     if (result === true) route.close(true);
     else if (result === FORM_CANCELLED) route.close();
-    else redraw();
+    // Step two may have taken the service's post in: the boxes show what the record now holds.
+    else showRecord(record.current);
   };
 
   const post = record.current;

@@ -1,11 +1,13 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { CHECK_FAILED_TEXT, LoadedRecord } from "../../common/changed_elsewhere";
 import { StoreManager } from "../../common/store_manager";
 import { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { routeNames, toastText } from "../../test/render_app";
-import { ok, refused } from "../../test/service_stub";
+import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
+import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import PublishJobStepTowPage, {
   CREATE_JOB_PATH,
   UPDATE_JOB_PATH,
@@ -157,4 +159,97 @@ it("the rewards typed are kept in the shared record", async () => {
   expect(model.recommendRewardRole).toBe('{"0":20,"400":400}');
   await userEvent.type(screen.getByLabelText(/职位介绍/), "收银");
   expect(model.description).toBe("收银");
+});
+
+describe("保存 of an edited post looks at the post on the service first", () => {
+  const post = { id: 33, salaryMin: 8000, salaryMax: 12000, description: "点单", status: 1 };
+
+  /** Step two of the post as loaded, its introduction changed to 收银, and the service as given. */
+  async function editIntroduction(
+    detail: ServiceAnswer,
+    answers: Record<string, ServiceAnswer> = {},
+  ) {
+    const loaded = new LoadedRecord(new PublishJobModel(post).toJson());
+    const model = new PublishJobModel(post);
+    const opened = await openWithArgs(
+      pages,
+      "/PublishJobStepTwo",
+      { isEdit: false, model, loaded },
+      { [JOB_DETAIL_PATH]: detail, [UPDATE_JOB_PATH]: () => ok(33), ...answers },
+    );
+    const introduction = screen.getByLabelText(/职位介绍/);
+    await userEvent.clear(introduction);
+    await userEvent.type(introduction, "收银");
+    return { ...opened, model };
+  }
+
+  const tapSave = () => userEvent.click(screen.getByRole("button", { name: "保存" }));
+  const question = () => screen.findByRole("dialog", { name: /其他设备已修改了此职位/ });
+  const changedElsewhere = () => ok({ ...post, salaryMax: 13222, status: 2 });
+
+  it("unchanged there: reads it once and saves once, unasked", async () => {
+    const { service } = await editIntroduction(() => ok(post));
+    await tapSave();
+    await settle();
+    expect(toastText()).toBe("职位信息修改成功");
+    expect(service.calls.map((call) => call.path)).toEqual([JOB_DETAIL_PATH, UPDATE_JOB_PATH]);
+    expect(service.bodiesTo(JOB_DETAIL_PATH)).toEqual([{ data: 33 }]);
+  });
+
+  it("changed there: asks with what changed; 覆盖 sends the employer's version once", async () => {
+    const { service } = await editIntroduction(changedElsewhere);
+    await tapSave();
+    const dialog = await question();
+    expect(dialog).toHaveTextContent("其他设备已修改了此职位：最高月薪 12000 → 13222");
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([]);
+    await userEvent.click(within(dialog).getByRole("button", { name: "覆盖" }));
+    await settle();
+    expect(toastText()).toBe("职位信息修改成功");
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([
+      expect.objectContaining({ id: 33, salaryMax: 12000, description: "收银" }),
+    ]);
+  });
+
+  it("changed there: 载入最新 sends nothing and shows the service's post under the employer's change", async () => {
+    const { service, model } = await editIntroduction(changedElsewhere);
+    await tapSave();
+    await userEvent.click(within(await question()).getByRole("button", { name: "载入最新" }));
+    await settle();
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([]);
+    expect(model).toMatchObject({ salaryMax: 13222, status: 2, description: "收银" });
+    expect(screen.getByLabelText(/职位介绍/)).toHaveValue("收银");
+    // Seen now: the next 保存 sends both sides' changes, unasked.
+    await tapSave();
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([
+      expect.objectContaining({ salaryMax: 13222, description: "收银" }),
+    ]);
+  });
+
+  it("a read that fails says so and sends nothing; the next tap saves", async () => {
+    let reads = 0;
+    const { service } = await editIntroduction(() => {
+      if (reads++ === 0) throw new TypeError("Failed to fetch");
+      return ok(post);
+    });
+    await tapSave();
+    await settle();
+    expect(toastText()).toBe(CHECK_FAILED_TEXT);
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([]);
+    await tapSave();
+    await settle();
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toHaveLength(1);
+  });
+
+  it("a second tap while the post is read sends nothing more", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { service } = await editIntroduction(() => new Promise((resolve) => (answer = resolve)));
+    await tapSave();
+    await tapSave();
+    answer(ok(post));
+    await settle();
+    expect(service.bodiesTo(JOB_DETAIL_PATH)).toHaveLength(1);
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toHaveLength(1);
+  });
 });

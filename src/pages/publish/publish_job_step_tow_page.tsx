@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { checkBeforeSave, LoadedRecord } from "../../common/changed_elsewhere";
 import { KitColors } from "../../common/colors";
 import { draftSaved } from "../../common/form_draft";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
@@ -17,7 +18,7 @@ import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import type { HighlightsResult } from "./highlights_tag_page";
-import { removeAt, saveBody } from "./job_form_record";
+import { postOnService, removeAt, saveBody } from "./job_form_record";
 import { PublishAwardEdit } from "./publish_award_edit";
 import { PublishAwardTip } from "./publish_award_tip";
 import { FORM_CANCELLED } from "./publish_job_step_one_page";
@@ -44,6 +45,9 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
   const [record] = useState(() =>
     args?.model instanceof PublishJobModel ? args.model : new PublishJobModel(),
   );
+  // What step one loaded the edited post from, shared like the record: what the employer saw here
+  // holds when the form comes back.
+  const loaded = args?.loaded instanceof LoadedRecord ? args.loaded : undefined;
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((version) => version + 1);
   // One save at a time; once saved, the page only waits to close (a tap closes it at once).
@@ -80,6 +84,15 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
     }
     sending.current = true;
     try {
+      if (!isNew && loaded) {
+        const check = await checkBeforeSave(loaded, record, postOnService(record.id));
+        if (check.kind === "stop") return;
+        if (check.kind === "reload") {
+          Object.assign(record, check.merged);
+          redraw();
+          return;
+        }
+      }
       const answer = await runServiceAction(
         isNew ? CREATE_JOB_PATH : UPDATE_JOB_PATH,
         saveBody(record, isNew),
