@@ -1,14 +1,22 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHECK_FAILED_TEXT } from "../../common/changed_elsewhere";
+import { KEEP_DELAY_MS, RESTORED_TEXT } from "../../common/form_draft";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { AddressModelData } from "../../model/address_model";
 import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
+import { NavKey } from "../../navigation/nav_key";
 import type { MediaPicker } from "../../platform/media_picker";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
-import ModifyShopInfoPage, { applyRegion, regionText, shopProblem } from "./modify_shop_info_page";
+import ModifyShopInfoPage, {
+  applyRegion,
+  regionText,
+  SHOP_CHANGED_QUESTION,
+  shopProblem,
+} from "./modify_shop_info_page";
 
 const picker = vi.hoisted(() => ({
   pickFromGallery: vi.fn<MediaPicker["pickFromGallery"]>(),
@@ -249,5 +257,82 @@ describe("ModifyShopInfoPage saving", () => {
     );
     expect(routeNames()).toEqual(["/"]);
     expect(service.bodiesTo("/tob/company/save")).toEqual([]);
+  });
+});
+
+describe("ModifyShopInfoPage saving looks at the shop on the service first", () => {
+  const SAVE = "/tob/company/save";
+  const renamed = { ...shop, shortName: "二号店" };
+  let onService: object;
+
+  /** The shop as loaded, its introduction changed to 通宵营业, and then the service as `later`. */
+  async function editIntroduction(later: object) {
+    onService = shop;
+    const opened = await openShop({
+      "/tob/company/detail": () => ok(onService),
+      [SAVE]: () => ok(),
+    });
+    const introduction = screen.getByLabelText(/门店介绍/);
+    await userEvent.clear(introduction);
+    await userEvent.type(introduction, "通宵营业");
+    onService = later;
+    return opened;
+  }
+
+  const question = () => screen.findByRole("dialog", { name: /其他设备已修改了门店信息/ });
+
+  it("unchanged there: saves once, unasked", async () => {
+    const { service } = await editIntroduction(shop);
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo(SAVE)).toEqual([{ ...shop, introduction: "通宵营业" }]);
+  });
+
+  it("renamed there: asks with the change; 覆盖 sends the employer's version once", async () => {
+    const { service } = await editIntroduction(renamed);
+    await save();
+    const dialog = await question();
+    expect(dialog).toHaveTextContent("线下门店牌匾名 湾味茶餐厅 → 二号店");
+    await userEvent.click(within(dialog).getByRole("button", { name: "覆盖" }));
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo(SAVE)).toEqual([{ ...shop, introduction: "通宵营业" }]);
+  });
+
+  it("renamed there: 载入最新 sends nothing and shows the new name beside the employer's introduction", async () => {
+    const { service } = await editIntroduction(renamed);
+    await save();
+    await userEvent.click(within(await question()).getByRole("button", { name: "载入最新" }));
+    expect(await screen.findByDisplayValue("二号店")).toBeVisible();
+    expect(screen.getByLabelText(/门店介绍/)).toHaveValue("通宵营业");
+    expect(service.bodiesTo(SAVE)).toEqual([]);
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo(SAVE)).toEqual([{ ...renamed, introduction: "通宵营业" }]);
+    expect(StoreManager.getProfile().shortName).toBe("二号店");
+  });
+
+  it("a read that fails says so, sends nothing and keeps the edits", async () => {
+    const { service } = await editIntroduction(shop);
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await save();
+    await waitFor(() => expect(toastText()).toBe(CHECK_FAILED_TEXT), { timeout: 3000 });
+    expect(service.bodiesTo(SAVE)).toEqual([]);
+    expect(screen.getByLabelText(/门店介绍/)).toHaveValue("通宵营业");
+  });
+
+  it("a draft kept over a shop renamed there since asks before it is restored", async () => {
+    await editIntroduction(shop);
+    await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS + 100)));
+    act(() => void NavKey.navKey.pop());
+    onService = renamed;
+    act(() => void NavKey.navKey.pushNamed("/modifyShopInfo"));
+    const dialog = await screen.findByRole("dialog", { name: SHOP_CHANGED_QUESTION });
+    expect(screen.getByDisplayValue("二号店")).toBeVisible();
+    await userEvent.click(within(dialog).getByRole("button", { name: "确定" }));
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByLabelText(/门店介绍/)).toHaveValue("通宵营业");
+    // What the draft did not change follows the service.
+    expect(screen.getByDisplayValue("二号店")).toBeVisible();
   });
 });

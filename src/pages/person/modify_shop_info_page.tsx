@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import {
+  type BeforeSaveOptions,
+  type ComparedField,
+  checkBeforeSave,
+  LoadedRecord,
+  textOf,
+} from "../../common/changed_elsewhere";
 import { useFormDraft } from "../../common/form_draft";
 import { ImagePickerHelper } from "../../common/image_picker_helper";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
@@ -79,6 +86,43 @@ export const SHOP_DRAFT_FIELDS = [
   "gallery",
 ] as const;
 
+/** What a save compares with the shop as the service holds it: what the form lets the employer change. */
+export const SHOP_FIELDS: readonly ComparedField[] = [
+  { label: "门店头像", keys: ["logo"] },
+  { label: "线下门店牌匾名", keys: ["shortName"], text: textOf("shortName") },
+  { label: "门店福利", keys: ["corporateWelfare"], text: textOf("corporateWelfare") },
+  { label: "门店展示", keys: ["gallery"] },
+  { label: "门店介绍", keys: ["introduction"] },
+  {
+    label: "门店地址",
+    // The region and the street go together: one without the other may name no real place.
+    keys: [
+      "province",
+      "provinceId",
+      "city",
+      "cityId",
+      "district",
+      "districtId",
+      "storeSize",
+      "storeSizeId",
+      "hqAdd",
+    ],
+    text: (json) => regionText(CompanyDetailInfoModelData.fromJson(json)) + textOf("hqAdd")(json),
+  },
+];
+
+const SHOP_DETAIL_PATH = "/tob/company/detail";
+
+const shopOnService: BeforeSaveOptions<Shop> = {
+  path: SHOP_DETAIL_PATH,
+  read: CompanyDetailInfoModelData.fromJson,
+  fields: SHOP_FIELDS,
+  changedText: "其他设备已修改了门店信息",
+};
+
+export const SHOP_CHANGED_QUESTION =
+  "门店信息在您上次编辑后已有改动，是否用上次未提交的内容替换现在的内容？";
+
 interface Loaded {
   shop: Shop;
   welfare: string[];
@@ -88,7 +132,7 @@ interface Loaded {
 async function loadShop(): Promise<Loaded | undefined> {
   try {
     const [detail, dictionary] = await Promise.all([
-      HttpRequest.request("/tob/company/detail"),
+      HttpRequest.request(SHOP_DETAIL_PATH),
       HttpRequest.request("/oms/dict/corporateWelfare/list"),
     ]);
     const answer = CompanyDetailInfoModel.fromJson(detail);
@@ -116,10 +160,13 @@ export default function ModifyShopInfoPage() {
   const regionBox = useRef<CitySelectInputHandle>(null);
   const saving = useRef(false);
   const alive = useRef(true);
+  // The shop as loaded, which a save compares with the service's.
+  const loadedShop = useRef(new LoadedRecord({}));
   const draft = useFormDraft({
     form: "shop",
     read: CompanyDetailInfoModelData.fromJson,
     fields: SHOP_DRAFT_FIELDS,
+    changedQuestion: SHOP_CHANGED_QUESTION,
     show: (restored) => setLoaded((current) => current && { ...current, shop: restored }),
   });
   const beginDraft = draft.begin;
@@ -129,6 +176,7 @@ export default function ModifyShopInfoPage() {
       setStatus(LoadingStatus.loading);
       const result = await loadShop();
       if (!alive.current) return;
+      if (result) loadedShop.current = new LoadedRecord(result.shop.toJson());
       setLoaded(result && { ...result, shop: beginDraft(result.shop, { restore }) });
       setStatus(result ? LoadingStatus.loadingSuc : LoadingStatus.error);
     },
@@ -192,6 +240,13 @@ export default function ModifyShopInfoPage() {
     }
     saving.current = true;
     try {
+      const check = await checkBeforeSave(loadedShop.current, current, shopOnService);
+      if (check.kind === "stop") return;
+      if (check.kind === "reload") {
+        const shown = draft.track(check.merged);
+        setLoaded((before) => before && { ...before, shop: shown });
+        return;
+      }
       const answer = await runServiceAction("/tob/company/save", current.toJson(), {
         failureText: "修改失败",
         // The form shows the shop as the service now holds it.
