@@ -6,7 +6,7 @@ import { ToastHelper } from "./toast_helper";
 export const CHECK_FAILED_TEXT = "无法读取最新内容，未保存，请稍后重试";
 export const KEEP_MINE_TEXT = "覆盖";
 export const TAKE_LATEST_TEXT = "载入最新";
-const CHOICE_TEXT = "载入最新内容并保留您的修改，还是用您的内容覆盖？";
+const CHOICE_TEXT = "载入最新会保留您的修改";
 
 /** A field as the employer knows it: its label and the record's keys behind it. */
 export interface ComparedField {
@@ -130,7 +130,7 @@ export interface BeforeSaveOptions<R extends Writable> extends ServiceRecord<R> 
   /** The read that gives the record as the service holds it now. */
   path: string;
   params?: unknown;
-  /** Opens the question: "其他设备已修改了此职位". */
+  /** The question's title: "其他设备已修改了此职位". */
   changedText: string;
 }
 
@@ -152,9 +152,9 @@ export async function checkBeforeSave<R extends Writable>(
   if (comparison.kind === "unreadable") return unreadable();
   if (comparison.kind === "same") return { kind: "save" };
   const { now, changes } = comparison;
-  const listed = changes.length > 0 ? `：${changes.map(changeText).join("；")}` : "";
   const keepMine = await showKSAlter({
-    message: `${changedText}${listed}\n${CHOICE_TEXT}`,
+    title: changedText,
+    message: [...changes.map(changeText), CHOICE_TEXT].join("\n"),
     cancelText: TAKE_LATEST_TEXT,
     confirmText: KEEP_MINE_TEXT,
   });

@@ -200,7 +200,7 @@ describe("保存 of an edited post looks at the post on the service first", () =
     const { service } = await editIntroduction(changedElsewhere);
     await tapSave();
     const dialog = await question();
-    expect(dialog).toHaveTextContent("其他设备已修改了此职位：最高月薪 12000 → 13222");
+    expect(dialog).toHaveTextContent("最高月薪 12000 → 13222");
     expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([]);
     await userEvent.click(within(dialog).getByRole("button", { name: "覆盖" }));
     await settle();
