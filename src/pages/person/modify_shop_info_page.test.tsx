@@ -321,6 +321,20 @@ describe("ModifyShopInfoPage saving looks at the shop on the service first", () 
     expect(screen.getByLabelText(/门店介绍/)).toHaveValue("通宵营业");
   });
 
+  it("a second tap while the shop is read sends nothing more", async () => {
+    const { service } = await editIntroduction(shop);
+    let answer: (value: Response) => void = () => {};
+    vi.mocked(fetch).mockImplementationOnce(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    await save();
+    await save();
+    expect(toastText()).toBeNull();
+    answer(Response.json(ok(shop)));
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo(SAVE)).toHaveLength(1);
+  });
+
   it("a draft kept over a shop renamed there since asks before it is restored", async () => {
     await editIntroduction(shop);
     await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS + 100)));

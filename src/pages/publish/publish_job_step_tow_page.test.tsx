@@ -5,7 +5,7 @@ import { CHECK_FAILED_TEXT, LoadedRecord } from "../../common/changed_elsewhere"
 import { StoreManager } from "../../common/store_manager";
 import { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
-import { routeNames, toastText } from "../../test/render_app";
+import { resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
 import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import PublishJobStepTowPage, {
@@ -163,6 +163,7 @@ it("the rewards typed are kept in the shared record", async () => {
 
 describe("保存 of an edited post looks at the post on the service first", () => {
   const post = { id: 33, salaryMin: 8000, salaryMax: 12000, description: "点单", status: 1 };
+  afterEach(resetToast);
 
   /** Step two of the post as loaded, its introduction changed to 收银, and the service as given. */
   async function editIntroduction(
@@ -247,6 +248,7 @@ describe("保存 of an edited post looks at the post on the service first", () =
     const { service } = await editIntroduction(() => new Promise((resolve) => (answer = resolve)));
     await tapSave();
     await tapSave();
+    expect(toastText()).toBeNull();
     answer(ok(post));
     await settle();
     expect(service.bodiesTo(JOB_DETAIL_PATH)).toHaveLength(1);
