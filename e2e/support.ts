@@ -142,6 +142,14 @@ export function devPost(request: APIRequestContext, path: string, body: unknown 
 export const shieldLifted = (page: Page) =>
   expect(page.getByTestId("nav-tap-shield")).toHaveCount(0);
 
+/** The `data` of a service answer that must succeed, asked with the page's session. */
+export async function serviceData<T>(page: Page, path: string, data?: unknown): Promise<T> {
+  const answer = await page.request.post(path, data === undefined ? {} : { data });
+  const body = await answer.json();
+  expect(body.code, body.message).toBe(0);
+  return body.data as T;
+}
+
 /** Step one of a new post, filled with a leader's post in Shenzhen as far as "下一步" needs. */
 export async function fillStepOne(page: Page, title: string) {
   await page.getByLabel("职位名称").fill(title);

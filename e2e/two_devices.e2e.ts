@@ -1,4 +1,4 @@
-import type { Browser, Page, TestInfo } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { SHOTS } from "./person_support";
 import {
   animationsDone,
@@ -6,20 +6,16 @@ import {
   expect,
   loggedInThroughService,
   openApp,
+  serviceData,
   test,
 } from "./support";
 
-async function serviceData<T>(page: Page, path: string, data?: unknown): Promise<T> {
-  const answer = await page.request.post(path, data === undefined ? {} : { data });
-  const body = await answer.json();
-  expect(body.code, body.message).toBe(0);
-  return body.data as T;
-}
-
-/** A second device of the same account: a browser of its own, with its own session. */
-async function secondDevice(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, locale } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, locale });
+/**
+ * A second device of the same account: a browser context of its own (the project's phone, as the
+ * test runner gives every context), with its own session.
+ */
+async function secondDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
   const page = await context.newPage();
   await consentGiven(page);
   await loggedInThroughService(page);
@@ -37,8 +33,8 @@ test.describe("two devices of one account", () => {
   test("a post: the introduction changed on the second device does not undo the salary saved on the first", async ({
     page: first,
     browser,
-  }, testInfo) => {
-    const second = await secondDevice(browser, testInfo);
+  }) => {
+    const second = await secondDevice(browser);
     const [post] = await serviceData<{ id: number }[]>(first, "/tob/job/listJob", {
       start: 0,
       limit: 1,
@@ -86,8 +82,8 @@ test.describe("two devices of one account", () => {
   test("the shop: the introduction changed on the second device does not undo the name saved on the first", async ({
     page: first,
     browser,
-  }, testInfo) => {
-    const second = await secondDevice(browser, testInfo);
+  }) => {
+    const second = await secondDevice(browser);
     const before = await serviceData<Record<string, unknown>>(first, "/tob/company/detail");
     const name = `二号店${Date.now() % 10000}`;
     try {
