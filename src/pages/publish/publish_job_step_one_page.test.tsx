@@ -8,6 +8,7 @@ import { routeNames, toastText } from "../../test/render_app";
 import { ok } from "../../test/service_stub";
 import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
+import PublishJobStepTowPage, { UPDATE_JOB_PATH } from "./publish_job_step_tow_page";
 import { PICKABLE_JOBS_PATH } from "./show_job_modal_bottom_sheet";
 import { openWithArgs, settle } from "./test_form";
 
@@ -214,6 +215,37 @@ describe("editing a post", () => {
     await userEvent.click(screen.getByRole("button", { name: "下一步" }));
     expect(routeNames()).toEqual(["/", "/PublishJobStepOne", "/PublishJobStepTwo"]);
     expect(NavKey.navKey.top?.arguments?.isEdit).toBe(false);
+  });
+
+  it("step two's save asks about what changed elsewhere since step one loaded the post", async () => {
+    let onService: object = published;
+    const { service } = await openWithArgs(
+      { ...pages, "/PublishJobStepTwo": PublishJobStepTowPage },
+      "/PublishJobStepOne",
+      { isEdit: false, id: 21 },
+      {
+        [JOB_DETAIL_PATH]: () => ok(onService),
+        [UPDATE_JOB_PATH]: () => ok(21),
+      },
+    );
+    onService = {
+      ...published,
+      workExperienceId: 4,
+      workExperienceName: "3-5年",
+      salaryMax: 13222,
+    };
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    const question = await screen.findByRole("dialog", { name: /其他设备已修改了此职位/ });
+    expect(question).toHaveTextContent("经验要求 1-3年 → 3-5年");
+    await userEvent.click(within(question).getByRole("button", { name: "载入最新" }));
+    await settle();
+    expect(service.bodiesTo(UPDATE_JOB_PATH)).toEqual([]);
+    // Back on step one, the boxes show the post the form now holds.
+    act(() => void NavKey.navKey.back());
+    await settle();
+    expect(screen.getByRole("button", { name: /经验要求/ })).toHaveTextContent("3-5年");
+    expect(screen.getByLabelText("最高月薪")).toHaveValue("13222");
   });
 
   it("a post that cannot be loaded leaves the form empty and says why", async () => {
