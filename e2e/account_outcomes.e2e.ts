@@ -8,6 +8,7 @@ import {
   expect,
   test as journey,
   loginByPassword,
+  tapsWaitForLayers,
   watchSent,
 } from "./support";
 
@@ -20,6 +21,7 @@ const test = journey.extend<{ other: Page }>({
   other: async ({ browser }, use) => {
     const context = await browser.newContext();
     const page = await context.newPage();
+    await tapsWaitForLayers(page);
     await consentGiven(page);
     await use(page);
     await context.close();

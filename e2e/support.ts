@@ -22,10 +22,28 @@ declare global {
 }
 
 /**
- * Every journey's test: fails when the page, or a frame in it, reports a violation of its security
- * policy, across reloads and navigations.
+ * A person taps what is drawn: an action on `page` waits out the moment after a layer opened or
+ * closed, in which the app takes no tap. Playwright would otherwise retry by scrolling its target
+ * into view in every direction, which can swipe a tab pager to its next page.
  */
-export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+export async function tapsWaitForLayers(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("nav-tap-shield"), async () => {});
+}
+
+/**
+ * Every journey's test: its pages tap as a person does (`tapsWaitForLayers`), and it fails when
+ * the page, or a frame in it, reports a violation of its security policy, across reloads and
+ * navigations.
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[]; layersWaited: undefined }>({
+  layersWaited: [
+    async ({ context, page }, use) => {
+      context.on("page", (opened) => void tapsWaitForLayers(opened));
+      await tapsWaitForLayers(page);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   policyViolations: [
     async ({ page }, use, testInfo) => {
       const violations: PolicyViolation[] = [];

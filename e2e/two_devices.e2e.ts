@@ -7,6 +7,7 @@ import {
   loggedInThroughService,
   openApp,
   serviceData,
+  tapsWaitForLayers,
   test,
 } from "./support";
 
@@ -17,6 +18,7 @@ import {
 async function secondDevice(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await tapsWaitForLayers(page);
   await consentGiven(page);
   await loggedInThroughService(page);
   return page;
