@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { loginOnPersonTab, SHOTS } from "./person_support";
 import {
   animationsDone,
@@ -14,7 +14,34 @@ import {
 const NEIGHBOUR = "13700137000";
 const RESTORED = "已恢复上次未提交的内容";
 
-const notice = (page: Page) => page.getByRole("status").filter({ hasText: RESTORED });
+const MAY_HAVE_SENT = "上次提交可能已成功，请先确认后再提交";
+const SUBMITTED_ELSEWHERE = "该内容已在其他页面提交";
+const UNKNOWN = /网络连接中断，无法确认是否已提交成功/;
+
+const notice = (page: Page, text = RESTORED) => page.getByRole("status").filter({ hasText: text });
+
+/** The service carries the request out, and the connection drops before its answer arrives. */
+async function dropAnswer(route: Route) {
+  await route.fetch();
+  await route.abort("connectionreset");
+}
+
+/** The bodies the app sends to `path`, counted as they leave. */
+function watchSent(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** The unknown outcome's notice, read and closed. */
+async function outcomeUnknown(page: Page) {
+  const dialog = page.getByRole("dialog", { name: UNKNOWN });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 async function logIn(page: Page, phone: string) {
   await loginByPassword(page, phone, DEMO.password);
@@ -40,6 +67,15 @@ async function serviceData<T>(page: Page, path: string, data?: unknown): Promise
   expect(body.code, body.message).toBe(0);
   return body.data as T;
 }
+
+/** What the drafts stored on the device hold, as text. */
+const storedText = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("kestrum.draft/"))
+      .map((key) => localStorage.getItem(key))
+      .join("\n"),
+  );
 
 /** The drafts stored on the device, by key. */
 const storedDrafts = (page: Page) =>
@@ -188,5 +224,162 @@ test.describe("drafts", () => {
     await page.getByRole("button", { name: "发布职位" }).click();
     await expect(page.getByLabel("职位名称")).toHaveValue("");
     await expect(notice(page)).toHaveCount(0);
+  });
+  test("a new post whose answer never came is looked for before its draft is offered again", async ({
+    page,
+  }) => {
+    const title = `夜班收银${Date.now() % 100000}`;
+    await logIn(page, DEMO.phone);
+    const created = watchSent(page, "/tob/job/create");
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await fillStepOne(page, title);
+    await page.getByRole("button", { name: "下一步" }).click();
+    await page.getByLabel("职位介绍").fill("夜间收银与交班。");
+    await page.route("**/tob/job/create", dropAnswer);
+    await page.getByRole("button", { name: "保存" }).click();
+    await outcomeUnknown(page);
+    await expect(page.getByRole("heading", { name: "职位管理" })).toBeVisible();
+    await page.unroute("**/tob/job/create");
+
+    // The posts cannot be had: the draft comes back, saying that it may have been published.
+    await page.route("**/tob/job/listJob", (route) => route.abort("connectionreset"));
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await expect(notice(page, MAY_HAVE_SENT)).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.getByLabel("职位名称")).toHaveValue(title);
+    await animationsDone(page);
+    await page.screenshot({ path: `${SHOTS}/draft_may_have_sent.png` });
+    await page.unroute("**/tob/job/listJob");
+    await page.getByRole("button", { name: "下一步" }).click();
+    await expect(page.getByLabel("职位介绍")).toHaveValue("夜间收银与交班。");
+    await page.getByRole("button", { name: "保存" }).click();
+    const question = page.getByRole("dialog");
+    await expect(question).toContainText("上次提交可能已成功，再次提交可能重复。");
+    await expect(question).toContainText("确定要再次提交吗？");
+    await animationsDone(page);
+    await page.screenshot({ path: `${SHOTS}/draft_send_again_question.png` });
+    await question.getByRole("button", { name: "取消" }).click();
+    await expect(question).toHaveCount(0);
+    expect(created).toHaveLength(1);
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByRole("heading", { name: "职位管理" })).toBeVisible();
+
+    // Now the posts can be had: the post is there, and its draft goes.
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await expect(page.getByText("上次提交的职位已发布成功")).toBeVisible();
+    await expect(page.getByLabel("职位名称")).toHaveValue("");
+    await expect(notice(page)).toHaveCount(0);
+    await expect(notice(page, MAY_HAVE_SENT)).toHaveCount(0);
+    expect(await storedDrafts(page)).toEqual([]);
+    expect(created).toHaveLength(1);
+  });
+
+  test("a refund application whose answer never came is looked for among the records", async ({
+    page,
+  }) => {
+    await loginOnPersonTab(page, DEMO.phone);
+    const sent = watchSent(page, "/tob/transaction/refund/create");
+    await page.getByRole("button", { name: /^可用余额/ }).click();
+    await page.getByRole("button", { name: "申请退款" }).click();
+    await page.getByLabel("退款金额").fill("3");
+    await page.getByLabel(/开户银行$/).fill("招商银行");
+    await page.getByLabel(/支行名称$/).fill("科技园支行");
+    await page.getByLabel(/银行账号$/).fill("6225880187654321");
+    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
+    await page.getByLabel(/手机号码$/).fill("13800138000");
+    await page.route("**/tob/transaction/refund/create", dropAnswer);
+    await page.getByRole("button", { name: "提交退款申请" }).click();
+    await outcomeUnknown(page);
+    await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+    await page.unroute("**/tob/transaction/refund/create");
+
+    await page.route("**/tob/transaction/refund/list", (route) => route.abort("connectionreset"));
+    await page.getByRole("button", { name: "申请退款" }).click();
+    await expect(notice(page, MAY_HAVE_SENT)).toBeVisible();
+    await expect(page.getByLabel("退款金额")).toHaveValue("3");
+    await page.unroute("**/tob/transaction/refund/list");
+    await expect(page.locator(".apply-refund-balance")).toContainText("¥");
+    await page.getByRole("button", { name: "提交退款申请" }).click();
+    const question = page.getByRole("dialog");
+    await expect(question).toContainText("上次提交可能已成功");
+    await animationsDone(page);
+    await page.screenshot({ path: `${SHOTS}/draft_refund_send_again.png` });
+    await question.getByRole("button", { name: "取消" }).click();
+    expect(sent).toHaveLength(1);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("heading", { name: "余额管理" })).toBeVisible();
+
+    await page.getByRole("button", { name: "申请退款" }).click();
+    await expect(page.getByText("上次提交的退款申请已成功")).toBeVisible();
+    await expect(page.getByLabel("退款金额")).toHaveValue("");
+    await expect(page.getByLabel(/开户银行$/)).toHaveValue("");
+    await expect(notice(page)).toHaveCount(0);
+    expect(await storedDrafts(page)).toEqual([]);
+    expect(sent).toHaveLength(1);
+  });
+
+  test("a post published in one tab is known as submitted in the other, which asks before posting again", async ({
+    page,
+    context,
+  }) => {
+    const title = `两页店员${Date.now() % 100000}`;
+    await logIn(page, DEMO.phone);
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await fillStepOne(page, title);
+    await page.getByRole("button", { name: "下一步" }).click();
+    await page.getByLabel("职位介绍").fill("两个页面里的同一份草稿。");
+    await expect.poll(() => storedText(page)).toContain("两个页面里的同一份草稿");
+
+    const other = await context.newPage();
+    const created = watchSent(other, "/tob/job/create");
+    await openLink(other, "");
+    await other.getByRole("button", { name: "发布职位" }).click();
+    await expect(notice(other)).toBeVisible();
+    await expect(other.getByLabel("职位名称")).toHaveValue(title);
+
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.getByText("职位发布成功")).toBeVisible();
+
+    await expect(notice(other)).toHaveCount(0);
+    await expect(notice(other, SUBMITTED_ELSEWHERE)).toBeVisible();
+    await animationsDone(other);
+    await other.screenshot({ path: `${SHOTS}/draft_submitted_elsewhere.png` });
+    await other.getByRole("button", { name: "下一步" }).click();
+    await other.getByRole("button", { name: "保存" }).click();
+    const question = other.getByRole("dialog");
+    await expect(question).toContainText("该内容已在其他页面提交。");
+    await expect(question).toContainText("确定要再次提交吗？");
+    await animationsDone(other);
+    await other.screenshot({ path: `${SHOTS}/draft_submitted_elsewhere_question.png` });
+    await question.getByRole("button", { name: "取消" }).click();
+    await expect(question).toHaveCount(0);
+    expect(created).toEqual([]);
+    expect(await storedDrafts(other)).toEqual([]);
+  });
+
+  test("a draft discarded in one tab is no longer offered as restored in the other", async ({
+    page,
+    context,
+  }) => {
+    await logIn(page, DEMO.phone);
+    await page.getByRole("button", { name: "发布职位" }).click();
+    await page.getByLabel("职位名称").fill("要放弃的草稿");
+    await expect.poll(() => storedDrafts(page)).toHaveLength(1);
+    await reload(page);
+    await expect(notice(page)).toBeVisible();
+
+    const other = await context.newPage();
+    await openLink(other, "");
+    await other.getByRole("button", { name: "发布职位" }).click();
+    await expect(notice(other)).toBeVisible();
+
+    await notice(page).getByRole("button", { name: "放弃" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(page.getByLabel("职位名称")).toHaveValue("");
+
+    await expect(notice(other)).toHaveCount(0);
+    await expect(notice(other, SUBMITTED_ELSEWHERE)).toHaveCount(0);
+    await expect(other.getByLabel("职位名称")).toHaveValue("要放弃的草稿");
+    expect(await storedDrafts(other)).toEqual([]);
   });
 });

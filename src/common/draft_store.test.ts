@@ -1,19 +1,43 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DRAFT_LIFETIME_MS, DraftStore } from "./draft_store";
+import {
+  DRAFT_LIFETIME_MS,
+  type DraftChange,
+  DraftStore,
+  judgeSent,
+  SENT_CLOCK_MARGIN_MS,
+  SENT_LOOKBACK_MS,
+} from "./draft_store";
 
 const stored = vi.hoisted(() => new Map<string, string>());
+// What the other tabs hear: each change of the store, as the browser's storage event tells it.
+const otherTabs = vi.hoisted(
+  () => new Set<(key: string | null, value: string | undefined) => void>(),
+);
 vi.mock("../platform/preferences", () => ({
   preferences: {
     loadAll: async () => new Map(stored),
-    set: async (key: string, value: string) => void stored.set(key, value),
-    remove: async (key: string) => void stored.delete(key),
+    set: async (key: string, value: string) => {
+      stored.set(key, value);
+      for (const listener of otherTabs) listener(key, value);
+    },
+    remove: async (key: string) => {
+      stored.delete(key);
+      for (const listener of otherTabs) listener(key, undefined);
+    },
+    watch: (listener: (key: string | null, value: string | undefined) => void) => {
+      otherTabs.add(listener);
+      return () => otherTabs.delete(listener);
+    },
   },
 }));
 
 const KEPT_AT = Date.UTC(2026, 11, 1, 8);
 const content = (title: string) => ({ title });
 
-beforeEach(() => stored.clear());
+beforeEach(() => {
+  stored.clear();
+  otherTabs.clear();
+});
 
 describe("a draft belongs to one account and one form", () => {
   it("is read back only by the account and form that kept it", async () => {
@@ -45,6 +69,12 @@ describe("a draft belongs to one account and one form", () => {
     });
   });
 
+  it("keeps a submission whose answer never came: when it was sent and what", async () => {
+    const sent = { at: KEPT_AT - 1000, content: content("已发送") };
+    await DraftStore.keep("id:1", "refund", { content: content("已发送"), sent }, KEPT_AT);
+    expect((await DraftStore.read("id:1", "refund", KEPT_AT))?.sent).toEqual(sent);
+  });
+
   it("is gone once removed, even when the removal is not awaited after the write", async () => {
     void DraftStore.keep("id:1", "refund", { content: content("退款") }, KEPT_AT);
     void DraftStore.remove("id:1", "refund");
@@ -72,6 +102,9 @@ describe("what is dropped unseen", () => {
     ["content that is not an object", '{"keptAt":1,"content":[]}'],
     ["a base that is not an object", '{"keptAt":1,"content":{},"base":"x"}'],
     ["a version that is not text", '{"keptAt":1,"content":{},"version":3}'],
+    ["a submission without its time", '{"keptAt":1,"content":{},"sent":{"content":{}}}'],
+    ["a submission without its content", '{"keptAt":1,"content":{},"sent":{"at":1}}'],
+    ["what a submitted draft leaves for a moment", '{"submitted":true}'],
   ])("%s is no draft and is removed", async (_what, text) => {
     stored.set("draft/id%3A1/shop", text);
     expect(await DraftStore.read("id:1", "shop", 1)).toBeUndefined();
@@ -93,5 +126,87 @@ describe("what is dropped unseen", () => {
     await DraftStore.sweep((account) => account === "id:1", KEPT_AT + 1);
 
     expect([...stored.keys()].sort()).toEqual(["draft/id%3A1/job/new", "userInfos"]);
+  });
+});
+
+describe("what the other tabs learn", () => {
+  const heard = (account = "id:1", form = "job/new") => {
+    const changes: DraftChange["kind"][] = [];
+    DraftStore.watch(account, form, (change) => changes.push(change.kind));
+    return changes;
+  };
+
+  it("a submitted draft is gone, and the other tabs hear that it was submitted", async () => {
+    await DraftStore.keep("id:1", "job/new", { content: content("发布了") }, KEPT_AT);
+    const changes = heard();
+    await DraftStore.submitted("id:1", "job/new");
+    expect(stored.size).toBe(0);
+    expect(changes).toEqual(["submitted", "removed"]);
+  });
+
+  it("a discarded draft is heard as removed, a kept one with what it holds", async () => {
+    let last: DraftChange | undefined;
+    DraftStore.watch("id:1", "job/new", (change) => {
+      last = change;
+    });
+    const sent = { at: KEPT_AT, content: content("发送了") };
+    await DraftStore.keep("id:1", "job/new", { content: content("发送了"), sent }, KEPT_AT);
+    expect(last).toEqual({ kind: "kept", draft: expect.objectContaining({ sent }) });
+    await DraftStore.remove("id:1", "job/new");
+    expect(last).toEqual({ kind: "removed" });
+  });
+
+  it("hears only its own account's draft of its own form; a cleared store removes all", async () => {
+    const changes = heard();
+    await DraftStore.keep("id:2", "job/new", { content: content("别的账号") }, KEPT_AT);
+    await DraftStore.keep("id:1", "shop", { content: content("别的表单") }, KEPT_AT);
+    expect(changes).toEqual([]);
+    for (const listener of otherTabs) listener(null, undefined);
+    expect(changes).toEqual(["removed"]);
+  });
+});
+
+describe("whether a submission whose answer never came went through", () => {
+  const SENT_AT = Date.UTC(2026, 11, 1, 8);
+  const MINUTE = 60_000;
+  const like = (createdAt: number | null) => ({ createdAt, matches: true });
+  const other = (createdAt: number | null) => ({ createdAt, matches: false });
+
+  it.each([
+    ["a like record created after the send", [like(SENT_AT + MINUTE)], false, "found"],
+    [
+      "a like record a little before, by a device clock that runs ahead",
+      [other(SENT_AT + 2 * MINUTE), like(SENT_AT - SENT_CLOCK_MARGIN_MS)],
+      false,
+      "found",
+    ],
+    ["none at all, and the list is complete", [], true, "absent"],
+    [
+      "none like it, and the list reaches back past the lookback",
+      [other(SENT_AT + MINUTE), other(SENT_AT - SENT_LOOKBACK_MS - 1)],
+      false,
+      "absent",
+    ],
+    [
+      "a like record older than the lookback, and the list complete",
+      [like(SENT_AT - SENT_LOOKBACK_MS - 1)],
+      true,
+      "absent",
+    ],
+    [
+      "none like it, but older records may be missing",
+      [other(SENT_AT + MINUTE), other(SENT_AT - MINUTE)],
+      false,
+      "unknown",
+    ],
+    [
+      "a like record from before the send: an earlier one, or this one by a clock far ahead",
+      [like(SENT_AT - SENT_CLOCK_MARGIN_MS - 1)],
+      true,
+      "unknown",
+    ],
+    ["a like record whose time cannot be read", [like(null)], true, "unknown"],
+  ] as const)("%s", (_case, records, complete, outcome) => {
+    expect(judgeSent(SENT_AT, records, complete)).toBe(outcome);
   });
 });

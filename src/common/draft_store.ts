@@ -11,6 +11,16 @@ export interface Draft {
   base?: JsonObject;
   /** The started-from record's `updateTime`, when the service gave one. */
   version?: string;
+  /** A submission of the form whose outcome was never known: it may have gone through. */
+  sent?: SentDraft;
+}
+
+/** What a form sent in a submission whose answer never came, and when. */
+export interface SentDraft {
+  /** When it was sent, by the device's clock, in milliseconds since the epoch. */
+  at: number;
+  /** The kept fields as sent. */
+  content: JsonObject;
 }
 
 /** A draft older than this is dropped unseen. */
@@ -44,12 +54,33 @@ function decode(text: string): Draft | undefined {
     return undefined;
   }
   if (!isObject(value)) return undefined;
-  const { keptAt, content, base, version } = value;
-  if (typeof keptAt !== "number" || !Number.isFinite(keptAt) || !isObject(content))
-    return undefined;
+  const { keptAt, content, base, version, sent } = value;
+  if (!isTime(keptAt) || !isObject(content)) return undefined;
   if (base !== undefined && !isObject(base)) return undefined;
   if (version !== undefined && typeof version !== "string") return undefined;
-  return { keptAt, content, base, version };
+  if (sent === undefined) return { keptAt, content, base, version };
+  if (!isObject(sent) || !isTime(sent.at) || !isObject(sent.content)) return undefined;
+  return { keptAt, content, base, version, sent: { at: sent.at, content: sent.content } };
+}
+
+const isTime = (value: JsonValue | undefined): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+// What a submitted draft leaves for a moment in its place, so that the other tabs of the web app
+// can tell a submission from a discard. It is no draft: whoever reads it removes it.
+const SUBMITTED = '{"submitted":true}';
+
+/** What became of a form's draft in another tab of the web app. */
+export type DraftChange =
+  | { kind: "kept"; draft: Draft }
+  | { kind: "submitted" }
+  /** Discarded, emptied, expired or cleared. */
+  | { kind: "removed" };
+
+function changeOf(text: string | undefined): DraftChange {
+  if (text === SUBMITTED) return { kind: "submitted" };
+  const draft = text === undefined ? undefined : decode(text);
+  return draft ? { kind: "kept", draft } : { kind: "removed" };
 }
 
 const isLive = (draft: Draft | undefined, now: number): draft is Draft =>
@@ -90,6 +121,28 @@ export const DraftStore = {
     return inTurn(() => preferences.remove(keyOf(account, form)), undefined);
   },
 
+  /** The form was submitted: its draft goes, and the other tabs learn that it was submitted. */
+  submitted(account: string, form: string): Promise<void> {
+    const key = keyOf(account, form);
+    return inTurn(async () => {
+      await preferences.set(key, SUBMITTED);
+      await preferences.remove(key);
+    }, undefined);
+  },
+
+  /**
+   * Follows what another tab of the web app does to the account's draft of the form; a no-op where
+   * no other instance shares the store (the native app).
+   */
+  watch(account: string, form: string, listener: (change: DraftChange) => void): () => void {
+    const key = keyOf(account, form);
+    const stop = preferences.watch?.((changed, text) => {
+      if (changed === null) listener({ kind: "removed" });
+      else if (changed === key) listener(changeOf(text));
+    });
+    return stop ?? (() => {});
+  },
+
   /** Removes every draft except the live ones of the accounts `keeps` names. */
   sweep(keeps: (account: string) => boolean, now = Date.now()): Promise<void> {
     return inTurn(async () => {
@@ -103,3 +156,55 @@ export const DraftStore = {
     }, undefined);
   },
 };
+
+/** Whether a submission whose answer never came went through, as its check tells. */
+export type SentOutcome =
+  /** The service holds what was sent. */
+  | "found"
+  /** It does not: what was sent never arrived, or was refused. */
+  | "absent"
+  /** No telling: the check failed, or what the service lists cannot rule it out. */
+  | "unknown";
+
+/** A record as the service lists it now, for the check of a submission. */
+export interface ListedRecord {
+  /** When the service created it, in milliseconds since the epoch; null when unreadable. */
+  createdAt: number | null;
+  /** It holds what was sent. */
+  matches: boolean;
+}
+
+/**
+ * How far the device's clock may run ahead of the service's for a record created then to count as
+ * the one sent.
+ */
+export const SENT_CLOCK_MARGIN_MS = 5 * 60 * 1000;
+
+/**
+ * How far back before the send a list must reach with no record like the one sent for the
+ * submission to count as absent: a like record created in this time may be it, under a device
+ * clock that runs ahead.
+ */
+export const SENT_LOOKBACK_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Judges a submission sent at `sentAt` from the records the service lists now, newest first;
+ * `complete` says that the list holds every record there is.
+ */
+export function judgeSent(
+  sentAt: number,
+  records: readonly ListedRecord[],
+  complete: boolean,
+): SentOutcome {
+  const since = (record: ListedRecord, ms: number) =>
+    record.createdAt !== null && record.createdAt >= sentAt - ms;
+  const like = records.filter((record) => record.matches);
+  if (like.some((record) => since(record, SENT_CLOCK_MARGIN_MS))) return "found";
+  if (like.some((record) => record.createdAt === null || since(record, SENT_LOOKBACK_MS))) {
+    return "unknown";
+  }
+  const reachesBack =
+    complete ||
+    records.some((record) => record.createdAt !== null && !since(record, SENT_LOOKBACK_MS));
+  return reachesBack ? "absent" : "unknown";
+}

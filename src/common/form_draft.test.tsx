@@ -3,19 +3,28 @@ import { StrictMode, useEffect, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineRecord, field, type JsonObject } from "../model/record";
 import { NavKey } from "../navigation/nav_key";
-import { renderApp } from "../test/render_app";
-import type { Draft } from "./draft_store";
+import { renderApp, resetToast, toastText } from "../test/render_app";
+import type { Draft, SentDraft, SentOutcome } from "./draft_store";
 import {
+  type FormDraft,
   forgetDrafts,
   KEEP_DELAY_MS,
   keepDraftsToTheirAccount,
+  MAY_HAVE_SENT_QUESTION,
+  MAY_HAVE_SENT_TEXT,
   RESTORED_TEXT,
+  SUBMITTED_ELSEWHERE_QUESTION,
+  SUBMITTED_ELSEWHERE_TEXT,
   useFormDraft,
 } from "./form_draft";
 import { readUserStateInfo, StoreManager } from "./store_manager";
 
 const stored = vi.hoisted(() => new Map<string, string>());
 const writes = vi.hoisted(() => ({ count: 0 }));
+// This tab's listeners for what the other tabs of the web app change in the store.
+const listeners = vi.hoisted(
+  () => new Set<(key: string | null, value: string | undefined) => void>(),
+);
 vi.mock("../platform/preferences", () => ({
   preferences: {
     loadAll: async () => new Map(stored),
@@ -24,6 +33,10 @@ vi.mock("../platform/preferences", () => ({
       stored.set(key, value);
     },
     remove: async (key: string) => void stored.delete(key),
+    watch: (listener: (key: string | null, value: string | undefined) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   },
 }));
 
@@ -35,7 +48,15 @@ const Sample = defineRecord("Sample", {
 type Sample = InstanceType<typeof Sample>;
 
 const QUESTION = "内容在别处改过了，替换吗？";
-let setup: { start: JsonObject; version?: string; restore?: boolean } = { start: {} };
+const FOUND = "上次的样例已提交成功";
+let setup: {
+  start: JsonObject;
+  version?: string;
+  restore?: boolean;
+  check?: (sent: SentDraft) => Promise<SentOutcome>;
+} = { start: {} };
+// The form's draft as the page last drew it, for the calls a submission makes.
+let form: FormDraft<Sample>;
 
 /** A form of one field, kept as the draft "sample", that asks before replacing a changed start. */
 function SamplePage() {
@@ -45,8 +66,11 @@ function SamplePage() {
     read: Sample.fromJson,
     fields: ["title", "body"],
     changedQuestion: QUESTION,
+    check: setup.check,
+    foundText: FOUND,
     show: setRecord,
   });
+  form = draft;
   const { begin } = draft;
   useEffect(
     () =>
@@ -103,7 +127,7 @@ const titleBox = () => screen.getByLabelText<HTMLInputElement>("标题");
 const type = (text: string) => fireEvent.change(titleBox(), { target: { value: text } });
 
 async function open(start: JsonObject = {}, version?: string, restore?: boolean) {
-  setup = { start, version, restore };
+  setup = { ...setup, start, version, restore };
   await renderApp({ "/sample": SamplePage }, "/sample");
   await pass();
 }
@@ -118,9 +142,13 @@ beforeEach(async () => {
   vi.useFakeTimers();
   stored.clear();
   writes.count = 0;
+  setup = { start: {} };
   await logIn(7);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetToast();
+});
 
 describe("keeping as typed", () => {
   it("writes once, a pause after the last change, the fields as typed", async () => {
@@ -313,5 +341,205 @@ describe("drafts follow the account", () => {
     forgetDrafts("id:8");
     await pass();
     expect([...stored.keys()].filter((key) => key.startsWith("draft/"))).toEqual([keyOf(9)]);
+  });
+});
+
+/** What the page's next submission decides, answered with `button` when it asks. */
+async function maySend(button?: "再次提交" | "取消") {
+  let decided: boolean | undefined;
+  act(() => {
+    void form.maySend().then((send) => {
+      decided = send;
+    });
+  });
+  await pass();
+  const asked = document.querySelector(".ks-alter-message")?.textContent ?? undefined;
+  if (button) {
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: button }));
+    await pass();
+  }
+  return { asked, decided };
+}
+
+describe("a submission whose answer never came", () => {
+  const sent = { at: Date.UTC(2026, 11, 1, 8), content: { title: "发出去的", body: null } };
+  const keepSent = () => keep(7, { content: { title: "发出去的", body: null }, sent });
+
+  it("marks the draft as sent, at the time it was sent, with what was sent", async () => {
+    setup.check = async () => "unknown";
+    await open();
+    type("要发送的");
+    const sentAt = Date.now();
+    const then = vi.fn();
+    const unknown = form.sending(then);
+    // The answer never comes, long after the send.
+    await pass(16_000);
+    act(() => void unknown());
+    await pass();
+    expect(then).toHaveBeenCalledOnce();
+    expect(kept()).toMatchObject({
+      content: { title: "要发送的" },
+      sent: { at: sentAt, content: { title: "要发送的", body: null } },
+    });
+  });
+
+  it("leaves the draft unmarked on a form without a check (its loaded record tells)", async () => {
+    await open();
+    type("要发送的");
+    await pass(KEEP_DELAY_MS);
+    act(() => void form.sending(() => {})());
+    await pass();
+    expect(kept()).toMatchObject({ content: { title: "要发送的" } });
+    expect(kept().sent).toBeUndefined();
+  });
+
+  it("found on the service: the draft goes, the form stays as it starts, and a toast says so", async () => {
+    keepSent();
+    const check = vi.fn(async () => "found" as const);
+    setup.check = check;
+    await open({ title: "原标题" });
+    expect(check).toHaveBeenCalledWith(sent);
+    expect(titleBox()).toHaveValue("原标题");
+    for (const text of [RESTORED_TEXT, MAY_HAVE_SENT_TEXT]) {
+      expect(screen.queryByText(text)).not.toBeInTheDocument();
+    }
+    expect(toastText()).toBe(FOUND);
+    expect(kept()).toBeUndefined();
+    expect((await maySend()).asked).toBeUndefined();
+  });
+
+  it("not on the service: restored as a draft like any other, no longer marked", async () => {
+    keepSent();
+    setup.check = async () => "absent";
+    await open({ title: "原标题" });
+    expect(titleBox()).toHaveValue("发出去的");
+    expect(screen.getByRole("status")).toHaveTextContent(RESTORED_TEXT);
+    expect(kept().sent).toBeUndefined();
+    expect(await maySend()).toEqual({ asked: undefined, decided: true });
+  });
+
+  it.each<[string, () => Promise<SentOutcome>]>([
+    ["the check cannot tell", async () => "unknown"],
+    [
+      "the check fails",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])("%s: offered as possibly sent, and sending again asks first", async (_case, check) => {
+    keepSent();
+    setup.check = check;
+    await open({ title: "原标题" });
+    expect(titleBox()).toHaveValue("发出去的");
+    expect(screen.getByRole("status")).toHaveTextContent(MAY_HAVE_SENT_TEXT);
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+    expect(await maySend("取消")).toEqual({ asked: MAY_HAVE_SENT_QUESTION, decided: false });
+    // Closing the notice does not make it unsent.
+    fireEvent.click(screen.getByRole("button", { name: "关闭提示" }));
+    expect(await maySend("再次提交")).toEqual({ asked: MAY_HAVE_SENT_QUESTION, decided: true });
+    // What is typed over it is kept, still marked, for the next opening.
+    type("改过的");
+    await pass(KEEP_DELAY_MS);
+    expect(kept()).toMatchObject({ content: { title: "改过的" }, sent });
+  });
+
+  it("the check is made only for a draft that was sent", async () => {
+    keep(7, { content: { title: "草稿", body: null } });
+    const check = vi.fn(async () => "found" as const);
+    setup.check = check;
+    await open();
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.getByRole("status")).toHaveTextContent(RESTORED_TEXT);
+  });
+
+  it("a sent draft discarded asks nothing more", async () => {
+    keepSent();
+    setup.check = async () => "unknown";
+    await open({ title: "原标题" });
+    fireEvent.click(screen.getByRole("button", { name: "放弃" }));
+    await answer("确定");
+    expect(titleBox()).toHaveValue("原标题");
+    expect(kept()).toBeUndefined();
+    expect((await maySend()).asked).toBeUndefined();
+  });
+});
+
+describe("the draft in another tab", () => {
+  /** Another tab of the web app changes this account's draft of the form. */
+  const elsewhere = (value: string | undefined, account = 7) =>
+    act(() => {
+      for (const listener of listeners) listener(keyOf(account), value);
+    });
+  // A submission there leaves a mark for a moment, then removes it.
+  const submittedElsewhere = async (account = 7) => {
+    await elsewhere('{"submitted":true}', account);
+    await elsewhere(undefined, account);
+  };
+
+  beforeEach(() => keep(7, { content: { title: "草稿标题", body: null } }));
+
+  it("discarded there: the notice goes, and what the form holds is its own", async () => {
+    await open({ title: "原标题" });
+    expect(screen.getByRole("status")).toHaveTextContent(RESTORED_TEXT);
+    stored.clear();
+    await elsewhere(undefined);
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(titleBox()).toHaveValue("草稿标题");
+    expect(await maySend()).toEqual({ asked: undefined, decided: true });
+    type("自己的");
+    await pass(KEEP_DELAY_MS);
+    expect(kept()).toMatchObject({ content: { title: "自己的" } });
+  });
+
+  it("submitted there: the form says so, keeps nothing more, and sending again asks", async () => {
+    await open({ title: "原标题" });
+    stored.clear();
+    await submittedElsewhere();
+    expect(screen.getByRole("status")).toHaveTextContent(SUBMITTED_ELSEWHERE_TEXT);
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "放弃" })).not.toBeInTheDocument();
+    type("接着改");
+    await pass(KEEP_DELAY_MS);
+    expect(kept()).toBeUndefined();
+    expect(await maySend("取消")).toEqual({ asked: SUBMITTED_ELSEWHERE_QUESTION, decided: false });
+  });
+
+  it("submitted there while typed here without a restore: the same", async () => {
+    stored.clear();
+    await open();
+    type("两边都写了");
+    await submittedElsewhere();
+    expect(screen.getByRole("status")).toHaveTextContent(SUBMITTED_ELSEWHERE_TEXT);
+    await pass(KEEP_DELAY_MS);
+    expect(kept()).toBeUndefined();
+  });
+
+  it("sent there with no answer: the restored notice here says it may have gone through", async () => {
+    await open({ title: "原标题" });
+    const sent = { at: Date.now(), content: { title: "草稿标题", body: null } };
+    await elsewhere(JSON.stringify({ keptAt: Date.now(), content: sent.content, sent }));
+    expect(screen.getByRole("status")).toHaveTextContent(MAY_HAVE_SENT_TEXT);
+    expect((await maySend("取消")).asked).toBe(MAY_HAVE_SENT_QUESTION);
+  });
+
+  it.each([
+    ["a form that holds no draft", 7, false],
+    ["another account's draft", 8, true],
+  ])("%s is not concerned", async (_case, account, restored) => {
+    if (!restored) stored.clear();
+    await open({ title: "原标题" });
+    await submittedElsewhere(account);
+    expect(screen.queryByText(SUBMITTED_ELSEWHERE_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByText(RESTORED_TEXT) !== null).toBe(restored);
+    expect((await maySend()).asked).toBeUndefined();
+  });
+
+  it("stops listening once the form is gone", async () => {
+    const before = listeners.size;
+    await open({ title: "原标题" });
+    expect(listeners.size).toBe(before + 1);
+    act(() => NavKey.navKey.pop());
+    await pass();
+    expect(listeners.size).toBe(before);
   });
 });

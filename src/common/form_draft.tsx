@@ -1,9 +1,17 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { JsonObject, Writable } from "../model/record";
 import { onLifecycleMessage } from "../platform/lifecycle";
-import { type Draft, DraftStore } from "./draft_store";
+import {
+  type Draft,
+  type DraftChange,
+  DraftStore,
+  type SentDraft,
+  type SentOutcome,
+} from "./draft_store";
 import { showKSAlter } from "./ks_alter";
+import { LoadingDialogHelper } from "./loading_dialog_helper";
 import { readUserStateInfo, type UserStateInfo } from "./store_manager";
+import { ToastHelper } from "./toast_helper";
 import "./form_draft.css";
 
 /** How long typing may pause before what it changed is kept. */
@@ -11,6 +19,14 @@ export const KEEP_DELAY_MS = 500;
 
 export const RESTORED_TEXT = "已恢复上次未提交的内容";
 export const DISCARD_QUESTION = "放弃上次未提交的内容，恢复原来的内容？";
+/** Over a draft whose last submission got no answer and that the check could not settle. */
+export const MAY_HAVE_SENT_TEXT = "上次提交可能已成功，请先确认后再提交";
+export const MAY_HAVE_SENT_QUESTION = "上次提交可能已成功，再次提交可能重复。\n确定要再次提交吗？";
+/** Over a form whose draft was submitted in another tab. */
+export const SUBMITTED_ELSEWHERE_TEXT = "该内容已在其他页面提交";
+export const SUBMITTED_ELSEWHERE_QUESTION = "该内容已在其他页面提交。\n确定要再次提交吗？";
+export const SENT_FOUND_TEXT = "上次提交已成功";
+export const SEND_AGAIN = "再次提交";
 
 export interface FormDraftOptions<R extends Writable> {
   /** Which form of the account; undefined keeps nothing (a form without its record). */
@@ -26,6 +42,14 @@ export interface FormDraftOptions<R extends Writable> {
   changedQuestion?: string;
   /** Puts a record on the form: a restored draft, or the start again after a discard. */
   show: (record: R) => void;
+  /**
+   * Tells whether a submission of the form whose answer never came reached the service (for a
+   * form that creates a record; an edit's loaded record tells by itself). Without it, such a
+   * draft is restored as any other. A rejection counts as "unknown".
+   */
+  check?: (sent: SentDraft) => Promise<SentOutcome>;
+  /** Toasted when the check finds that the last submission went through. */
+  foundText?: string;
 }
 
 export interface BeginOptions {
@@ -46,9 +70,22 @@ export interface FormDraft<R extends Writable> {
   begin(record: R, options?: BeginOptions): R;
   /** A record that takes the form's place (a copied post), watched and kept. */
   track(record: R): R;
-  /** The form was submitted: its draft goes, and nothing more is kept. */
+  /** The form was submitted: its draft goes (the other tabs learn so), and nothing more is kept. */
   saved(): void;
-  /** The notice above the form while a restored draft is on it. */
+  /**
+   * Called as the form is sent: gives the action for an outcome that is unknown, which marks the
+   * draft as sent now (when the form has a check), then does `then`.
+   */
+  sending(then: () => unknown): () => unknown;
+  /**
+   * Before a submission: true to send. Asks first when the last submission may have gone through,
+   * or when the draft was submitted in another tab.
+   */
+  maySend(): Promise<boolean>;
+  /**
+   * The notice above the form while a restored draft is on it (one whose last submission may have
+   * gone through says so), or once what it holds was submitted in another tab.
+   */
   notice: ReactNode;
   /** Changes whenever a record was put on the form: a key for fields that read only their first value. */
   generation: number;
@@ -81,6 +118,26 @@ export function draftSaved(record: object): void {
   keepers.get(record)?.saved();
 }
 
+/** `FormDraft.sending` of the form that `record` belongs to; `then` alone for a record of none. */
+export function draftSending(record: object, then: () => unknown): () => unknown {
+  return keepers.get(record)?.sending(then) ?? then;
+}
+
+/** `FormDraft.maySend` of the form that `record` belongs to; true for a record of none. */
+export function draftMaySend(record: object): Promise<boolean> {
+  return keepers.get(record)?.maySend() ?? Promise.resolve(true);
+}
+
+/** What the notice above the form says. */
+type Shown =
+  | "none"
+  /** A draft was restored. */
+  | "restored"
+  /** A draft was restored whose last submission may have gone through. */
+  | "uncertain"
+  /** What the form holds was submitted in another tab. */
+  | "elsewhere";
+
 class Keeper<R extends Writable> {
   options: FormDraftOptions<R>;
   private account: string | undefined;
@@ -91,13 +148,26 @@ class Keeper<R extends Writable> {
   private finished = false;
   // Each start counts, so a restore that arrives after a newer start is dropped.
   private starts = 0;
+  // The last submission of what the form holds, whose answer never came: asked about before the
+  // next one, and kept with the draft.
+  private sent: SentDraft | undefined;
+  // What the form holds was submitted in another tab.
+  private elsewhere = false;
+  // The form holds a draft: restored, or changed since it began.
+  private holds = false;
+  private shown: Shown = "none";
 
   constructor(
     options: FormDraftOptions<R>,
-    private readonly onRestored: (restored: boolean) => void,
+    private readonly onNotice: (shown: Shown) => void,
     private readonly onShown: () => void,
   ) {
     this.options = options;
+  }
+
+  private notify(shown: Shown): void {
+    this.shown = shown;
+    this.onNotice(shown);
   }
 
   private get base(): JsonObject {
@@ -110,6 +180,9 @@ class Keeper<R extends Writable> {
     this.start = record.toJson();
     this.version = version;
     this.finished = false;
+    this.sent = undefined;
+    this.elsewhere = false;
+    this.holds = false;
     this.cancelKeeping();
     const watched = this.watch(record);
     if (restore) void this.restore(this.starts);
@@ -117,17 +190,87 @@ class Keeper<R extends Writable> {
   }
 
   track(record: R): R {
+    // Another record is on the form: what was sent before, or elsewhere, is not this one.
+    this.sent = undefined;
+    this.elsewhere = false;
+    this.finished = false;
     const watched = this.watch(record);
     this.changed();
     // What was restored is no longer on the form.
-    this.onRestored(false);
+    this.notify("none");
     return watched;
   }
 
   saved(): void {
     this.finished = true;
-    this.forget();
-    this.onRestored(false);
+    this.sent = undefined;
+    this.cancelKeeping();
+    const { account } = this;
+    const { form } = this.options;
+    if (account !== undefined && form !== undefined) void DraftStore.submitted(account, form);
+    this.notify("none");
+  }
+
+  sending(then: () => unknown): () => unknown {
+    const at = Date.now();
+    const { current } = this;
+    const content = current && pick(current.toJson(), this.options.fields);
+    return () => {
+      if (content) this.sentUnknown({ at, content });
+      return then();
+    };
+  }
+
+  async maySend(): Promise<boolean> {
+    const message = this.elsewhere
+      ? SUBMITTED_ELSEWHERE_QUESTION
+      : this.sent
+        ? MAY_HAVE_SENT_QUESTION
+        : undefined;
+    if (message === undefined) return true;
+    return showKSAlter({ message, cancelText: "取消", confirmText: SEND_AGAIN });
+  }
+
+  /** Follows what the other tabs of the web app do to this form's draft. */
+  follow(): () => void {
+    const account = readUserStateInfo().accountKey;
+    const { form } = this.options;
+    if (account === undefined || form === undefined) return () => {};
+    return DraftStore.watch(account, form, (change) => {
+      if (account === this.account) this.changedElsewhere(change);
+    });
+  }
+
+  private changedElsewhere(change: DraftChange): void {
+    if (this.finished || !this.holds) return;
+    if (change.kind === "submitted") {
+      // Submitted there: nothing here is kept any more, and a submission here asks first.
+      this.elsewhere = true;
+      this.finished = true;
+      this.sent = undefined;
+      this.cancelKeeping();
+      this.notify("elsewhere");
+    } else if (change.kind === "removed") {
+      // Discarded there: what this form holds is its own from now on.
+      if (this.shown === "restored" || this.shown === "uncertain") this.notify("none");
+    } else if (change.draft.sent && this.shown === "restored") {
+      // The draft shown here was sent there, and its answer never came.
+      this.sent = change.draft.sent;
+      this.notify("uncertain");
+    }
+  }
+
+  /** The submission of `sent` got no answer: the draft says so, for the next opening. */
+  private sentUnknown(sent: SentDraft): void {
+    const { account } = this;
+    const { form, check } = this.options;
+    // Without a check the record the form loads next time tells whether it went through.
+    if (!check || this.finished || account === undefined || form === undefined) return;
+    if (readUserStateInfo().accountKey !== account) return;
+    this.sent = sent;
+    this.cancelKeeping();
+    const content = this.current ? pick(this.current.toJson(), this.options.fields) : sent.content;
+    void DraftStore.keep(account, form, { content, base: this.base, version: this.version, sent });
   }
 
   async discard(): Promise<void> {
@@ -138,7 +281,14 @@ class Keeper<R extends Writable> {
     });
     if (!confirmed) return;
     this.forget();
-    this.show(this.options.read(this.start), false);
+    this.sent = undefined;
+    this.show(this.options.read(this.start), "none");
+    this.holds = false;
+  }
+
+  /** Hides the notice; what it said still holds (a submission still asks). */
+  closeNotice(): void {
+    this.notify("none");
   }
 
   /** Writes what is waiting now (the app goes to the background, the form closes). */
@@ -148,10 +298,11 @@ class Keeper<R extends Writable> {
     void this.write();
   }
 
-  private show(record: R, restored: boolean): void {
+  private show(record: R, shown: Shown): void {
     this.options.show(this.watch(record));
     this.onShown();
-    this.onRestored(restored);
+    this.holds = shown !== "none";
+    this.notify(shown);
   }
 
   private watch(record: R): R {
@@ -172,6 +323,7 @@ class Keeper<R extends Writable> {
 
   private changed(): void {
     if (this.finished) return;
+    this.holds = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -203,7 +355,7 @@ class Keeper<R extends Writable> {
       await DraftStore.remove(account, form);
       return;
     }
-    await DraftStore.keep(account, form, { content, base, version: this.version });
+    await DraftStore.keep(account, form, { content, base, version: this.version, sent: this.sent });
   }
 
   private async restore(started: number): Promise<void> {
@@ -226,6 +378,24 @@ class Keeper<R extends Writable> {
       await DraftStore.remove(account, form);
       return;
     }
+    let shown: Shown = "restored";
+    if (draft.sent && this.options.check) {
+      const outcome = await checkUnderLoading(this.options.check, draft.sent);
+      if (started !== this.starts || readUserStateInfo().accountKey !== account) return;
+      if (outcome === "found") {
+        await DraftStore.submitted(account, form);
+        ToastHelper.show(this.options.foundText ?? SENT_FOUND_TEXT);
+        return;
+      }
+      if (outcome === "absent") {
+        // It never arrived: the draft is as unsubmitted as any other.
+        const { content, base: kept, version } = draft;
+        await DraftStore.keep(account, form, { content, base: kept, version });
+      } else {
+        this.sent = draft.sent;
+        shown = "uncertain";
+      }
+    }
     const changed =
       draft.version !== undefined && this.version !== undefined
         ? draft.version !== this.version
@@ -242,9 +412,24 @@ class Keeper<R extends Writable> {
         return;
       }
     }
-    this.show(restored, true);
+    this.show(restored, shown);
     // Kept again at once against what the form now starts from, so the question is not asked twice.
     if (changed) void this.write();
+  }
+}
+
+/** The check of a sent draft, under the loading dialog: the form waits for what it tells. */
+async function checkUnderLoading(
+  check: (sent: SentDraft) => Promise<SentOutcome>,
+  sent: SentDraft,
+): Promise<SentOutcome> {
+  LoadingDialogHelper.showLoading();
+  try {
+    return await check(sent);
+  } catch {
+    return "unknown";
+  } finally {
+    LoadingDialogHelper.dismissLoading();
   }
 }
 
@@ -253,10 +438,10 @@ class Keeper<R extends Writable> {
  * when the form is opened again (after a reload, a restart of the app or a link).
  */
 export function useFormDraft<R extends Writable>(options: FormDraftOptions<R>): FormDraft<R> {
-  const [restored, setRestored] = useState(false);
+  const [shown, setShown] = useState<Shown>("none");
   const [generation, setGeneration] = useState(0);
   const keeper = useRef<Keeper<R> | null>(null);
-  keeper.current ??= new Keeper(options, setRestored, () => setGeneration((count) => count + 1));
+  keeper.current ??= new Keeper(options, setShown, () => setGeneration((count) => count + 1));
   const current = keeper.current;
   current.options = options;
 
@@ -265,8 +450,10 @@ export function useFormDraft<R extends Writable>(options: FormDraftOptions<R>): 
       if (message === "AppLifecycleState.paused") current.flush();
       return message;
     });
+    const stopFollowing = current.follow();
     return () => {
       stop();
+      stopFollowing();
       current.flush();
     };
   }, [current]);
@@ -277,25 +464,49 @@ export function useFormDraft<R extends Writable>(options: FormDraftOptions<R>): 
       begin: (record: R, options?: BeginOptions) => current.begin(record, options),
       track: (record: R) => current.track(record),
       saved: () => current.saved(),
+      sending: (then: () => unknown) => current.sending(then),
+      maySend: () => current.maySend(),
     }),
     [current],
   );
   return {
     ...actions,
     generation,
-    notice: restored ? (
-      <DraftNotice onDiscard={() => void current.discard()} onClose={() => setRestored(false)} />
-    ) : null,
+    notice:
+      shown === "none" ? null : (
+        <DraftNotice
+          text={NOTICE_TEXTS[shown]}
+          onDiscard={shown === "elsewhere" ? undefined : () => void current.discard()}
+          onClose={() => current.closeNotice()}
+        />
+      ),
   };
 }
 
-function DraftNotice({ onDiscard, onClose }: { onDiscard: () => void; onClose: () => void }) {
+const NOTICE_TEXTS: Record<Exclude<Shown, "none">, string> = {
+  restored: RESTORED_TEXT,
+  uncertain: MAY_HAVE_SENT_TEXT,
+  elsewhere: SUBMITTED_ELSEWHERE_TEXT,
+};
+
+function DraftNotice({
+  text,
+  onDiscard,
+  onClose,
+}: {
+  text: string;
+  /** Absent: nothing to discard (what the form holds was submitted elsewhere). */
+  onDiscard?: () => void;
+  onClose: () => void;
+}) {
   return (
     <div className="draft-notice" role="status">
-      <span className="draft-notice-text">{RESTORED_TEXT}</span>
-      <button type="button" className="draft-notice-discard" onClick={onDiscard}>
-        放弃
-      </button>
+      <span className="draft-notice-text">{text}</span>
+      {onDiscard && (
+        <button type="button" className="draft-notice-discard" onClick={onDiscard}>
+          放弃
+        </button>
+      )}
       <button type="button" className="draft-notice-close" aria-label="关闭提示" onClick={onClose}>
         ×
       </button>

@@ -1,12 +1,25 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  MAY_HAVE_SENT_QUESTION,
+  MAY_HAVE_SENT_TEXT,
+  RESTORED_TEXT,
+  SUBMITTED_ELSEWHERE_QUESTION,
+  SUBMITTED_ELSEWHERE_TEXT,
+} from "../../common/form_draft";
+import { readUserStateInfo } from "../../common/store_manager";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import { withArgs } from "../../test/with_args";
-import ApplyRefundPage, { refundAmountProblem, refundPrice } from "./apply_refund_page";
+import ApplyRefundPage, {
+  REFUND_FOUND_TEXT,
+  REFUND_RECORDS_PATH,
+  refundAmountProblem,
+  refundPrice,
+} from "./apply_refund_page";
 import ApplyRefundSuccessPage from "./apply_refund_success_page";
 
 afterEach(() => {
@@ -260,5 +273,138 @@ describe("ApplyRefundPage sending", () => {
     await userEvent.click(screen.getByRole("button", { name: "取消" }));
     await expect(opened).resolves.toBeUndefined();
     expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+});
+
+const CREATE_REFUND_PATH = "/tob/transaction/refund/create";
+
+describe("ApplyRefundPage, an application whose answer never came", () => {
+  const KEY = "kestrum.draft/id%3A1024/refund";
+  const application = {
+    bank: "招商银行",
+    bankAccount: "6225880112345678",
+    ownerName: "陈立峰",
+    ownerPhone: "13800138000",
+    price: 100,
+    remark: null,
+    subbranch: "科技园支行",
+  };
+  // The service's time text: China Standard Time, no zone named.
+  const chinaTime = (ms: number) =>
+    new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace("T", " ");
+  const keptDraft = () => JSON.parse(localStorage.getItem(KEY) ?? "null");
+  const keepSent = (at = Date.now() - 60_000) =>
+    localStorage.setItem(
+      KEY,
+      JSON.stringify({ keptAt: at, content: application, sent: { at, content: application } }),
+    );
+  const question = () => document.querySelector(".ks-alter-message")?.textContent;
+  const answer = (button: string) =>
+    userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: button }));
+
+  beforeEach(() => act(() => readUserStateInfo().saveUserInfo({ id: 1024 })));
+  afterEach(() => act(() => readUserStateInfo().removeUserInfo()));
+
+  it("is kept marked as sent, with the time it was sent and what", async () => {
+    const sentAfter = Date.now();
+    await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [CREATE_REFUND_PATH]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "100", ...bank });
+    await submit();
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    const { sent } = keptDraft();
+    expect(sent.content).toEqual(application);
+    expect(sent.at).toBeGreaterThanOrEqual(sentAfter);
+  });
+
+  it("opened again and found among the records: the form is empty and says it went through", async () => {
+    const sentAt = Date.now() - 60_000;
+    keepSent(sentAt);
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [REFUND_RECORDS_PATH]: () => ({
+        ...ok([
+          { price: 100, createTime: chinaTime(sentAt + 2000), refundStatus: 0 },
+          { price: 100, createTime: chinaTime(sentAt - 3 * 86_400_000), refundStatus: 2 },
+        ]),
+        totalRecord: 2,
+      }),
+    });
+    await waitFor(() => expect(toastText()).toBe(REFUND_FOUND_TEXT));
+    expect(service.bodiesTo(REFUND_RECORDS_PATH)).toEqual([{ start: 0, limit: 20 }]);
+    expect(screen.getByLabelText("退款金额")).toHaveValue("");
+    expect(screen.getByLabelText(/开户银行$/)).toHaveValue("");
+    expect(screen.queryByText(RESTORED_TEXT)).toBeNull();
+    expect(screen.queryByText(MAY_HAVE_SENT_TEXT)).toBeNull();
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it("opened again when the records cannot be had: offered as possibly sent, and asks first", async () => {
+    keepSent();
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [REFUND_RECORDS_PATH]: () => refused("查询失败"),
+      [CREATE_REFUND_PATH]: () => ok("F2"),
+    });
+    expect(await screen.findByText(MAY_HAVE_SENT_TEXT)).toBeVisible();
+    expect(screen.queryByText(RESTORED_TEXT)).toBeNull();
+    expect(screen.getByLabelText("退款金额")).toHaveValue("100");
+    await screen.findByText("¥100");
+    await submit();
+    expect(question()).toBe(MAY_HAVE_SENT_QUESTION);
+    await answer("取消");
+    expect(service.bodiesTo(CREATE_REFUND_PATH)).toEqual([]);
+    await submit();
+    await answer("再次提交");
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo(CREATE_REFUND_PATH)).toEqual([application]);
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it("opened again and surely not among the records: a draft like any other", async () => {
+    keepSent();
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [REFUND_RECORDS_PATH]: () => ({
+        ...ok([{ price: 50, createTime: chinaTime(Date.now()), refundStatus: 0 }]),
+        totalRecord: 1,
+      }),
+      [CREATE_REFUND_PATH]: () => ok("F3"),
+    });
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(keptDraft().sent).toBeUndefined();
+    await screen.findByText("¥100");
+    await submit();
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo(CREATE_REFUND_PATH)).toHaveLength(1);
+  });
+
+  it("submitted in another tab: this one says so and asks before sending it again", async () => {
+    localStorage.setItem(KEY, JSON.stringify({ keptAt: Date.now(), content: application }));
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [CREATE_REFUND_PATH]: () => ok("F4"),
+    });
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    // As the browser tells this tab what the other one did: a mark for a moment, then nothing.
+    for (const newValue of ['{"submitted":true}', null]) {
+      act(() => {
+        window.dispatchEvent(
+          new StorageEvent("storage", { key: KEY, newValue, storageArea: localStorage }),
+        );
+      });
+    }
+    expect(screen.getByText(SUBMITTED_ELSEWHERE_TEXT)).toBeVisible();
+    expect(screen.queryByText(RESTORED_TEXT)).toBeNull();
+    await screen.findByText("¥100");
+    await submit();
+    expect(question()).toBe(SUBMITTED_ELSEWHERE_QUESTION);
+    await answer("取消");
+    expect(service.bodiesTo(CREATE_REFUND_PATH)).toEqual([]);
   });
 });

@@ -1,13 +1,22 @@
 import { useRef, useState } from "react";
+import { HttpRequest, isSuccess } from "../../API/http_request";
 import { image } from "../../assets/images";
+import {
+  judgeSent,
+  type ListedRecord,
+  type SentDraft,
+  type SentOutcome,
+} from "../../common/draft_store";
 import { useFormDraft } from "../../common/form_draft";
 import { dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
+import type { JsonObject } from "../../model/record";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
+import { parseDateTime } from "../../tools/static_tool";
 import { FormattedInput } from "../publish/views/formatted_input";
 import { HeaderText } from "../publish/views/header_text";
 import { lengthLimit } from "../publish/views/input_formatters";
@@ -37,6 +46,39 @@ export function refundAmountProblem(
   return amount > 0 && amount <= balance.balance ? undefined : AMOUNT_REFUSED;
 }
 
+export const REFUND_RECORDS_PATH = "/tob/transaction/refund/list";
+export const REFUND_FOUND_TEXT = "上次提交的退款申请已成功";
+
+/** How many of the newest refund records are looked at. */
+export const SENT_REFUND_CHECK_LIMIT = 20;
+
+/**
+ * Whether a refund application whose answer never came is on the service: an application of the
+ * amount sent, in whatever state now, made after it was sent.
+ */
+export async function checkSentRefund({ at, content }: SentDraft): Promise<SentOutcome> {
+  const price = content.price;
+  if (typeof price !== "number") return "unknown";
+  const answer = await HttpRequest.request(REFUND_RECORDS_PATH, "post", {
+    start: 0,
+    limit: SENT_REFUND_CHECK_LIMIT,
+  });
+  if (!isSuccess(answer) || !Array.isArray(answer.data)) return "unknown";
+  const applications = answer.data as unknown[];
+  const records: ListedRecord[] = applications.map((application) => {
+    const { price: amount, createTime } = (application ?? {}) as JsonObject;
+    return {
+      createdAt: typeof createTime === "string" ? parseDateTime(createTime) : null,
+      matches: (typeof amount === "string" ? Number(amount) : amount) === price,
+    };
+  });
+  const complete =
+    typeof answer.totalRecord === "number"
+      ? answer.totalRecord <= applications.length
+      : applications.length < SENT_REFUND_CHECK_LIMIT;
+  return judgeSent(at, records, complete);
+}
+
 type BankField = "bank" | "subbranch" | "bankAccount" | "ownerName" | "ownerPhone";
 
 const BANK_FIELDS: readonly { key: BankField; label: string; hint: string; missing: string }[] = [
@@ -57,6 +99,9 @@ export default function ApplyRefundPage() {
   const draft = useFormDraft({
     form: "refund",
     read: ApplyRefundModel.fromJson,
+    // An application whose answer never came may be on the service: it is looked for first.
+    check: checkSentRefund,
+    foundText: REFUND_FOUND_TEXT,
     show: (restored) => {
       setApplication(restored);
       setShownAmount(restored.price === undefined ? "" : String(restored.price));
@@ -81,12 +126,14 @@ export default function ApplyRefundPage() {
     }
     sending.current = true;
     try {
+      // Asks first when the last application may have gone through, here or in another tab.
+      if (!(await draft.maySend())) return;
       const answer = await runServiceAction(
         "/tob/transaction/refund/create",
         application.toJson(),
         {
           // The application may exist now: the balance page reloads the balance and its records.
-          reloadAfterUnknown: () => route.close(true),
+          reloadAfterUnknown: draft.sending(() => route.close(true)),
         },
       );
       if (!answer) return;

@@ -1,11 +1,17 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { KEEP_DELAY_MS, RESTORED_TEXT } from "../../common/form_draft";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  KEEP_DELAY_MS,
+  MAY_HAVE_SENT_QUESTION,
+  MAY_HAVE_SENT_TEXT,
+  RESTORED_TEXT,
+} from "../../common/form_draft";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
-import { ok } from "../../test/service_stub";
+import { resetToast, toastText } from "../../test/render_app";
+import { ok, refused } from "../../test/service_stub";
 import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
-import { JOB_FORM_FIELDS } from "./job_draft";
+import { JOB_FORM_FIELDS, POST_FOUND_TEXT } from "./job_draft";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
 import PublishJobStepTowPage, {
   CREATE_JOB_PATH,
@@ -58,6 +64,7 @@ beforeEach(() => {
   stored.clear();
   act(() => readUserStateInfo().saveUserInfo({ id: 1024 }));
 });
+afterEach(() => resetToast());
 
 describe("the job form's drafts", () => {
   it("an edit takes the fields it changed from the draft and the rest from the service", async () => {
@@ -137,5 +144,99 @@ describe("the job form's drafts", () => {
       name: "楼面领班",
       description: "带班",
     });
+  });
+});
+
+describe("a new post whose answer never came", () => {
+  const NEW = "draft/id%3A1024/job/new";
+  const typed = { ...post, id: undefined, status: undefined, description: "草稿介绍" };
+  // The service's time text: China Standard Time, no zone named.
+  const chinaTime = (ms: number) =>
+    new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace("T", " ");
+  const keepSent = (at: number) =>
+    stored.set(NEW, JSON.stringify({ keptAt: at, content: typed, sent: { at, content: typed } }));
+  const listed = (posts: object[]) => () => ({ ...ok(posts), totalRecord: posts.length });
+  const openNew = (answers: Parameters<typeof openWithArgs>[3]) =>
+    openWithArgs(pages, "/PublishJobStepOne", { isEdit: true, id: -1 }, answers);
+
+  it("is kept marked as sent, with the time it was sent and the post", async () => {
+    keep("job/new", typed);
+    const sentAfter = Date.now();
+    await openNew({
+      [CREATE_JOB_PATH]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    const { sent } = JSON.parse(stored.get(NEW) ?? "{}");
+    expect(sent.at).toBeGreaterThanOrEqual(sentAfter);
+    expect(sent.content).toMatchObject({ name: "楼面领班", description: "草稿介绍" });
+  });
+
+  it("opened again and found among the shop's posts: an empty form, and a toast says so", async () => {
+    const sentAt = Date.now() - 60_000;
+    keepSent(sentAt);
+    const { service } = await openNew({
+      [PICKABLE_JOBS_PATH]: listed([
+        { ...post, id: 40, description: "草稿介绍", createTime: chinaTime(sentAt + 1000) },
+      ]),
+    });
+    await settle();
+    expect(toastText()).toBe(POST_FOUND_TEXT);
+    // Looked for by its title, closed posts too.
+    expect(service.bodiesTo(PICKABLE_JOBS_PATH)).toEqual([
+      { start: 0, limit: 20, data: { name: "楼面领班" } },
+    ]);
+    expect(screen.getByLabelText(/职位名称/)).toHaveValue("");
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+    expect(drafts()).toEqual([]);
+  });
+
+  it.each([
+    ["the posts cannot be had", () => refused("查询失败")],
+    // The same title and introduction, a while before the send: perhaps this post, perhaps not.
+    [
+      "only a like post from before the send is there",
+      listed([{ ...post, description: "草稿介绍", createTime: chinaTime(Date.now() - 3_600_000) }]),
+    ],
+  ])("%s: offered as possibly published, and saving asks first", async (_case, answer) => {
+    keepSent(Date.now() - 60_000);
+    const { service } = await openNew({
+      [PICKABLE_JOBS_PATH]: answer,
+      [CREATE_JOB_PATH]: () => ok(41),
+    });
+    expect(await screen.findByText(MAY_HAVE_SENT_TEXT)).toBeVisible();
+    expect(screen.queryByText(RESTORED_TEXT)).not.toBeInTheDocument();
+    expect(screen.getByLabelText(/职位名称/)).toHaveValue("楼面领班");
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    const save = () => userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await save();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.querySelector(".ks-alter-message")?.textContent).toBe(MAY_HAVE_SENT_QUESTION);
+    await userEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await settle();
+    expect(service.bodiesTo(CREATE_JOB_PATH)).toEqual([]);
+    await save();
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "再次提交" }),
+    );
+    await settle();
+    expect(service.bodiesTo(CREATE_JOB_PATH)).toHaveLength(1);
+    expect(drafts()).toEqual([]);
+  });
+
+  it("opened again and surely not among the posts: a draft like any other", async () => {
+    keepSent(Date.now() - 60_000);
+    await openNew({
+      [PICKABLE_JOBS_PATH]: listed([
+        { ...post, description: "另一段介绍", createTime: chinaTime(Date.now()) },
+      ]),
+    });
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(JSON.parse(stored.get(NEW) ?? "{}").sent).toBeUndefined();
   });
 });

@@ -18,7 +18,14 @@ import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
 import { getJobDetailFromServer, JOB_DETAIL_PATH } from "../workspace/work_space_server";
-import { JOB_FORM_FIELDS, jobDraftForm, POST_CHANGED_QUESTION, updateTimeOf } from "./job_draft";
+import {
+  checkSentPost,
+  JOB_FORM_FIELDS,
+  jobDraftForm,
+  POST_CHANGED_QUESTION,
+  POST_FOUND_TEXT,
+  updateTimeOf,
+} from "./job_draft";
 import {
   applyRegion,
   applySalary,
@@ -89,6 +96,10 @@ export default function PublishJobStepOnePage({ args }: PageProps) {
     read: PublishJobModel.fromJson,
     fields: isNew ? undefined : JOB_FORM_FIELDS,
     changedQuestion: isNew ? undefined : POST_CHANGED_QUESTION,
+    // A new post whose answer never came may be on the service: it is looked for before its draft
+    // is offered again. An edit's loaded post tells by itself.
+    check: isNew ? checkSentPost : undefined,
+    foundText: POST_FOUND_TEXT,
     show: showRecord,
   });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { checkBeforeSave, LoadedRecord } from "../../common/changed_elsewhere";
 import { KitColors } from "../../common/colors";
-import { draftSaved } from "../../common/form_draft";
+import { draftMaySend, draftSaved, draftSending } from "../../common/form_draft";
 import { dismissKeyboard, dismissKeyboardOutsideFields } from "../../common/keyboard";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
@@ -97,7 +97,7 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
         isNew ? CREATE_JOB_PATH : UPDATE_JOB_PATH,
         saveBody(record, isNew),
         // The post may exist now: the form closes and the opener reloads, so the employer sees it.
-        { reloadAfterUnknown: () => route.close(true) },
+        { reloadAfterUnknown: draftSending(record, () => route.close(true)) },
       );
       if (!answer) return;
       draftSaved(record);
@@ -155,7 +155,8 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
           height={44}
           onResult={(right) => {
             dismissKeyboard();
-            if (right) void save();
+            // Asks first when the last submission may have gone through, here or in another tab.
+            if (right) void draftMaySend(record).then((send) => (send ? save() : undefined));
             else route.close(FORM_CANCELLED);
           }}
         />
