@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { defineRecord, field, type JsonObject } from "../model/record";
 import { NavKey } from "../navigation/nav_key";
 import { renderApp, resetToast, toastText } from "../test/render_app";
-import type { Draft, SentDraft, SentOutcome } from "./draft_store";
+import type { Draft, SentDraft } from "./draft_store";
 import {
   type FormDraft,
   forgetDrafts,
@@ -17,6 +17,7 @@ import {
   SUBMITTED_ELSEWHERE_TEXT,
   useFormDraft,
 } from "./form_draft";
+import type { SentOutcome } from "./sent_check";
 import { readUserStateInfo, StoreManager } from "./store_manager";
 
 const stored = vi.hoisted(() => new Map<string, string>());

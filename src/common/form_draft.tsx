@@ -1,15 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { JsonObject, Writable } from "../model/record";
 import { onLifecycleMessage } from "../platform/lifecycle";
-import {
-  type Draft,
-  type DraftChange,
-  DraftStore,
-  type SentDraft,
-  type SentOutcome,
-} from "./draft_store";
+import { type Draft, type DraftChange, DraftStore, type SentDraft } from "./draft_store";
 import { showKSAlter } from "./ks_alter";
 import { LoadingDialogHelper } from "./loading_dialog_helper";
+import type { SentOutcome } from "./sent_check";
 import { readUserStateInfo, type UserStateInfo } from "./store_manager";
 import { ToastHelper } from "./toast_helper";
 import "./form_draft.css";

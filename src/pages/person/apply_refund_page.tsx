@@ -1,18 +1,13 @@
 import { useRef, useState } from "react";
-import { HttpRequest, isSuccess } from "../../API/http_request";
 import { image } from "../../assets/images";
-import {
-  judgeSent,
-  type ListedRecord,
-  type SentDraft,
-  type SentOutcome,
-} from "../../common/draft_store";
+import type { SentDraft } from "../../common/draft_store";
 import { useFormDraft } from "../../common/form_draft";
 import { dismissKeyboardOutsideFields } from "../../common/keyboard";
+import { judgeSentFromList, type SentOutcome } from "../../common/sent_check";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
-import type { JsonObject } from "../../model/record";
+import { RefundlistModel } from "../../model/refund_list_model";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
@@ -22,6 +17,7 @@ import { HeaderText } from "../publish/views/header_text";
 import { lengthLimit } from "../publish/views/input_formatters";
 import { RequiredTextField } from "../publish/views/required_text_field";
 import { RequiredTextViewField } from "../publish/views/required_text_view_field";
+import { toFen } from "../resume/deduction_math";
 import { BALANCE_FAILED_TEXT, type BalanceState, useBalance } from "./use_balance";
 import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./apply_refund.css";
@@ -49,34 +45,22 @@ export function refundAmountProblem(
 export const REFUND_RECORDS_PATH = "/tob/transaction/refund/list";
 export const REFUND_FOUND_TEXT = "上次提交的退款申请已成功";
 
-/** How many of the newest refund records are looked at. */
-export const SENT_REFUND_CHECK_LIMIT = 20;
-
 /**
  * Whether a refund application whose answer never came is on the service: an application of the
  * amount sent, in whatever state now, made after it was sent.
  */
 export async function checkSentRefund({ at, content }: SentDraft): Promise<SentOutcome> {
-  const price = content.price;
-  if (typeof price !== "number") return "unknown";
-  const answer = await HttpRequest.request(REFUND_RECORDS_PATH, "post", {
-    start: 0,
-    limit: SENT_REFUND_CHECK_LIMIT,
-  });
-  if (!isSuccess(answer) || !Array.isArray(answer.data)) return "unknown";
-  const applications = answer.data as unknown[];
-  const records: ListedRecord[] = applications.map((application) => {
-    const { price: amount, createTime } = (application ?? {}) as JsonObject;
-    return {
-      createdAt: typeof createTime === "string" ? parseDateTime(createTime) : null,
-      matches: (typeof amount === "string" ? Number(amount) : amount) === price,
-    };
-  });
-  const complete =
-    typeof answer.totalRecord === "number"
-      ? answer.totalRecord <= applications.length
-      : applications.length < SENT_REFUND_CHECK_LIMIT;
-  return judgeSent(at, records, complete);
+  const { price } = ApplyRefundModel.fromJson(content);
+  if (price === undefined) return "unknown";
+  return judgeSentFromList(
+    at,
+    { path: REFUND_RECORDS_PATH },
+    (envelope) => RefundlistModel.fromJson(envelope).data,
+    ({ createTime, price: amount }) => ({
+      createdAt: createTime === undefined ? null : parseDateTime(createTime),
+      matches: amount !== undefined && toFen(amount) === toFen(price),
+    }),
+  );
 }
 
 type BankField = "bank" | "subbranch" | "bankAccount" | "ownerName" | "ownerPhone";

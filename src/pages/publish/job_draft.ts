@@ -1,12 +1,9 @@
-import { HttpRequest, isSuccess } from "../../API/http_request";
-import {
-  judgeSent,
-  type ListedRecord,
-  type SentDraft,
-  type SentOutcome,
-} from "../../common/draft_store";
+import type { SentDraft } from "../../common/draft_store";
+import { judgeSentFromList, type SentOutcome } from "../../common/sent_check";
+import { PublishJobModel } from "../../model";
 import type { JsonObject } from "../../model/record";
 import { parseDateTime } from "../../tools/static_tool";
+import { readPosts } from "../workspace/job_list";
 import { PICKABLE_JOBS_PATH } from "./show_job_modal_bottom_sheet";
 
 /** The draft's form: one for a new post (a copy is a new post too), one per edited post. */
@@ -56,36 +53,19 @@ export function updateTimeOf(data: unknown): string | undefined {
 
 export const POST_FOUND_TEXT = "上次提交的职位已发布成功";
 
-/** How many of the shop's posts of the sent title are looked at. */
-export const SENT_POST_CHECK_LIMIT = 20;
-
-const textOf = (value: unknown) => (typeof value === "string" ? value.trim() : undefined);
+const trimmed = (text: string | undefined) => text?.trim();
 
 /**
  * Whether a new post whose answer never came is on the service: a post of the shop, open or
  * closed since, with the title and introduction sent, created after it was sent.
  */
 export async function checkSentPost({ at, content }: SentDraft): Promise<SentOutcome> {
-  const name = textOf(content.name);
-  const description = textOf(content.description);
+  const sent = PublishJobModel.fromJson(content);
+  const name = trimmed(sent.name);
+  const description = trimmed(sent.description);
   if (!name || !description) return "unknown";
-  const answer = await HttpRequest.request(PICKABLE_JOBS_PATH, "post", {
-    start: 0,
-    limit: SENT_POST_CHECK_LIMIT,
-    data: { name },
-  });
-  if (!isSuccess(answer) || !Array.isArray(answer.data)) return "unknown";
-  const posts = answer.data as unknown[];
-  const records: ListedRecord[] = posts.map((post) => {
-    const { name: title, description: introduction, createTime } = (post ?? {}) as JsonObject;
-    return {
-      createdAt: typeof createTime === "string" ? parseDateTime(createTime) : null,
-      matches: textOf(title) === name && textOf(introduction) === description,
-    };
-  });
-  const complete =
-    typeof answer.totalRecord === "number"
-      ? answer.totalRecord <= posts.length
-      : posts.length < SENT_POST_CHECK_LIMIT;
-  return judgeSent(at, records, complete);
+  return judgeSentFromList(at, { path: PICKABLE_JOBS_PATH, data: { name } }, readPosts, (post) => ({
+    createdAt: post.createTime === undefined ? null : parseDateTime(post.createTime),
+    matches: trimmed(post.name) === name && trimmed(post.description) === description,
+  }));
 }

@@ -84,6 +84,8 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
     }
     sending.current = true;
     try {
+      // Asks first when the last submission may have gone through, here or in another tab.
+      if (!(await draftMaySend(record))) return;
       if (!isNew && loaded) {
         const check = await checkBeforeSave(loaded, record, postOnService(record.id));
         if (check.kind === "stop") return;
@@ -155,8 +157,7 @@ export default function PublishJobStepTowPage({ args }: PageProps) {
           height={44}
           onResult={(right) => {
             dismissKeyboard();
-            // Asks first when the last submission may have gone through, here or in another tab.
-            if (right) void draftMaySend(record).then((send) => (send ? save() : undefined));
+            if (right) void save();
             else route.close(FORM_CANCELLED);
           }}
         />
