@@ -16,7 +16,7 @@ const RESTORED = "已恢复上次未提交的内容";
 
 const MAY_HAVE_SENT = "上次提交可能已成功，请先确认后再提交";
 const SUBMITTED_ELSEWHERE = "该内容已在其他页面提交";
-const UNKNOWN = /网络连接中断，无法确认是否已提交成功/;
+const UNKNOWN = /未能收到服务器的明确应答，无法确认是否已提交成功/;
 
 const notice = (page: Page, text = RESTORED) => page.getByRole("status").filter({ hasText: text });
 
