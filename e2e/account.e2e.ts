@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { loginOnPersonTab, SHOTS } from "./person_support";
-import { DEMO, expect, test } from "./support";
+import { DEMO, expect, service, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
 const USER_PHONE = "13900139000";
@@ -11,13 +11,6 @@ const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function serviceData<T>(page: Page, path: string, data?: unknown): Promise<T> {
-  const answer = await page.request.post(path, data === undefined ? {} : { data });
-  const body = await answer.json();
-  expect(body.code, body.message).toBe(0);
-  return body.data as T;
-}
 
 const tabButton = (page: Page, label: string) =>
   page.locator(".bottom-tabs-bar").getByRole("button", { name: label });
@@ -39,14 +32,14 @@ test.describe("personal and shop information", () => {
     await expect(page.locator(".person-header")).toContainText("林小雨二");
     await expect(page.locator(".person-header")).toContainText(" - 店长");
 
-    await serviceData(page, "/tob/account/update", before);
+    await service(page, "/tob/account/update", before);
   });
 
   test("the shop's sign-board name, welfare and gallery are saved; the name shows on 我的", async ({
     page,
   }) => {
     await loginOnPersonTab(page, DEMO_PHONE);
-    const original = await serviceData<Record<string, unknown>>(page, "/tob/company/detail");
+    const original = await service<Record<string, unknown>>(page, "/tob/company/detail");
     await page.getByRole("button", { name: /编辑门店信息/ }).click();
     const name = page.getByLabel(/线下门店牌匾名/);
     await expect(name).toHaveValue(String(original.shortName));
@@ -70,12 +63,12 @@ test.describe("personal and shop information", () => {
     await expect(page.getByRole("heading", { name: "个人中心" })).toBeVisible();
     await expect(page.locator(".person-header")).toContainText("湾味二号店 - ");
 
-    const saved = await serviceData<Record<string, string>>(page, "/tob/company/detail");
+    const saved = await service<Record<string, string>>(page, "/tob/company/detail");
     expect(saved.shortName).toBe("湾味二号店");
     expect(saved.corporateWelfare.split(",").includes(chipName)).toBe(!wasSelected);
     expect(saved.gallery.split(",")).toHaveLength(photoCount + 1);
 
-    await serviceData(page, "/tob/company/save", original);
+    await service(page, "/tob/company/save", original);
   });
 });
 
@@ -98,7 +91,7 @@ test.describe("password and cancellation", () => {
     await loginOnPersonTab(page, NEIGHBOUR.phone, next);
     await expect(page.getByText("周海")).toBeVisible();
 
-    await serviceData(page, "/tob/account/setPassword", {
+    await service(page, "/tob/account/setPassword", {
       newPassword: DEMO.password,
       oldPassword: next,
     });

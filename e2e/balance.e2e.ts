@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
+import { balanceOf, fillRefundApplication, loginOnPersonTab, SHOTS, yuan } from "./person_support";
 import { devPost, expect, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
@@ -80,12 +80,7 @@ test.describe("余额管理", () => {
     await openBalancePage(page);
     await page.getByRole("button", { name: "申请退款" }).click();
     await expect(page.getByText(`¥${before}`, { exact: true })).toBeVisible();
-    await page.getByLabel("退款金额").fill("3");
-    await page.getByLabel(/开户银行$/).fill("招商银行");
-    await page.getByLabel(/支行名称$/).fill("科技园支行");
-    await page.getByLabel(/银行账号$/).fill("6225880187654321");
-    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
-    await page.getByLabel(/手机号码$/).fill("13800138000");
+    await fillRefundApplication(page, 3);
     await page.getByLabel(/留言$/).fill("旅行测试");
     await page.screenshot({ path: `${SHOTS}/apply_refund.png`, fullPage: true });
     await page.getByRole("button", { name: "提交退款申请" }).click();

@@ -1,13 +1,17 @@
-import type { Page, Route } from "@playwright/test";
-import { loginOnPersonTab, SHOTS } from "./person_support";
+import type { Page } from "@playwright/test";
+import { fillRefundApplication, loginOnPersonTab, SHOTS } from "./person_support";
 import {
   animationsDone,
   consentGiven,
   DEMO,
+  dropAnswer,
   expect,
   fillStepOne,
   loginByPassword,
+  service,
   test,
+  UNKNOWN_OUTCOME,
+  watchSent,
 } from "./support";
 
 // The other shop's administrator, seeded beside the demo shop with the same password.
@@ -16,28 +20,12 @@ const RESTORED = "已恢复上次未提交的内容";
 
 const MAY_HAVE_SENT = "上次提交可能已成功，请先确认后再提交";
 const SUBMITTED_ELSEWHERE = "该内容已在其他页面提交";
-const UNKNOWN = /未能收到服务器的明确应答，无法确认是否已提交成功/;
 
 const notice = (page: Page, text = RESTORED) => page.getByRole("status").filter({ hasText: text });
 
-/** The service carries the request out, and the connection drops before its answer arrives. */
-async function dropAnswer(route: Route) {
-  await route.fetch();
-  await route.abort("connectionreset");
-}
-
-/** The bodies the app sends to `path`, counted as they leave. */
-function watchSent(page: Page, path: string): unknown[] {
-  const bodies: unknown[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
 /** The unknown outcome's notice, read and closed. */
 async function outcomeUnknown(page: Page) {
-  const dialog = page.getByRole("dialog", { name: UNKNOWN });
+  const dialog = page.getByRole("dialog", { name: UNKNOWN_OUTCOME });
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(dialog).toHaveCount(0);
@@ -59,13 +47,6 @@ async function openLink(page: Page, fragment: string) {
 async function reload(page: Page) {
   await page.reload();
   await expect(page.locator("#root")).not.toHaveAttribute("data-prerendered");
-}
-
-async function serviceData<T>(page: Page, path: string, data?: unknown): Promise<T> {
-  const answer = await page.request.post(path, data === undefined ? {} : { data });
-  const body = await answer.json();
-  expect(body.code, body.message).toBe(0);
-  return body.data as T;
 }
 
 /** What the drafts stored on the device hold, as text. */
@@ -128,7 +109,7 @@ test.describe("drafts", () => {
     page,
   }) => {
     await logIn(page, DEMO.phone);
-    const [post] = await serviceData<{ id: number }[]>(page, "/tob/job/listJob", {
+    const [post] = await service<{ id: number }[]>(page, "/tob/job/listJob", {
       start: 0,
       limit: 1,
       data: {},
@@ -142,10 +123,10 @@ test.describe("drafts", () => {
     await expect(notice(page)).toBeVisible();
     await expect(commission).toHaveValue("草稿里的提成");
 
-    const detail = await serviceData<Record<string, unknown>>(page, "/tob/job/detail", {
+    const detail = await service<Record<string, unknown>>(page, "/tob/job/detail", {
       data: post.id,
     });
-    await serviceData(page, "/tob/job/update", { ...detail, description: "别处改过的介绍" });
+    await service(page, "/tob/job/update", { ...detail, description: "别处改过的介绍" });
     await reload(page);
     const question = page.getByRole("dialog");
     await expect(question).toContainText("该职位在您上次编辑后已有改动");
@@ -159,14 +140,14 @@ test.describe("drafts", () => {
     await page.getByRole("button", { name: "下一步" }).click();
     await expect(page.getByLabel("职位介绍")).toHaveValue("别处改过的介绍");
 
-    await serviceData(page, "/tob/job/update", detail);
+    await service(page, "/tob/job/update", detail);
   });
 
   test("shop, personal information and the refund application come back after a reload", async ({
     page,
   }) => {
     await loginOnPersonTab(page, DEMO.phone);
-    const shop = await serviceData<Record<string, string>>(page, "/tob/company/detail");
+    const shop = await service<Record<string, string>>(page, "/tob/company/detail");
     await page.getByRole("button", { name: /编辑门店信息/ }).click();
     await page.getByLabel(/门店介绍/).fill("草稿：二十四小时营业。");
     const chip = page.locator(".welfare-chip").first();
@@ -281,12 +262,7 @@ test.describe("drafts", () => {
     const sent = watchSent(page, "/tob/transaction/refund/create");
     await page.getByRole("button", { name: /^可用余额/ }).click();
     await page.getByRole("button", { name: "申请退款" }).click();
-    await page.getByLabel("退款金额").fill("3");
-    await page.getByLabel(/开户银行$/).fill("招商银行");
-    await page.getByLabel(/支行名称$/).fill("科技园支行");
-    await page.getByLabel(/银行账号$/).fill("6225880187654321");
-    await page.getByLabel(/开户人姓名$/).fill("陈立峰");
-    await page.getByLabel(/手机号码$/).fill("13800138000");
+    await fillRefundApplication(page, 3);
     await page.route("**/tob/transaction/refund/create", dropAnswer);
     await page.getByRole("button", { name: "提交退款申请" }).click();
     await outcomeUnknown(page);

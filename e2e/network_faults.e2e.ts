@@ -5,15 +5,17 @@ const SHOTS = "e2e/screenshots";
 
 /**
  * The ways an exchange can fail before the service's answer is usable, and what a registration
- * then says: without an answer it may have been carried out, so it is not called a failure.
+ * then says: without an answer it can read it may have been carried out, so it is not called a
+ * failure; a request turned away is one.
  */
 const faults: [string, (route: Route) => Promise<void>, RegExp][] = [
   ["a dropped connection", (route) => route.abort("connectionreset"), /无法确认是否已提交成功/],
   [
     "a status 500",
     (route) => route.fulfill({ status: 500, body: "Internal Server Error" }),
-    /^注册失败$/,
+    /无法确认是否已提交成功/,
   ],
+  ["a status 400", (route) => route.fulfill({ status: 400, body: "Bad Request" }), /^注册失败$/],
 ];
 
 async function openLogin(page: Page) {

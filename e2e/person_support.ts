@@ -22,3 +22,13 @@ export async function balanceOf(page: Page, phone: string): Promise<number> {
 }
 
 export const yuan = (value: number) => `¥${value.toFixed(2)}`;
+
+/** The refund application's amount and bank details, as the employer types them. */
+export async function fillRefundApplication(page: Page, amount: number): Promise<void> {
+  await page.getByLabel("退款金额").fill(String(amount));
+  await page.getByLabel(/开户银行$/).fill("招商银行");
+  await page.getByLabel(/支行名称$/).fill("科技园支行");
+  await page.getByLabel(/银行账号$/).fill("6225880187654321");
+  await page.getByLabel(/开户人姓名$/).fill("陈立峰");
+  await page.getByLabel(/手机号码$/).fill("13800138000");
+}

@@ -6,9 +6,8 @@ import {
   openNewestTodo,
   SHOTS,
   scrollUntilVisible,
-  service,
 } from "./resume_support";
-import { DEMO, expect, test } from "./support";
+import { DEMO, expect, service, test } from "./support";
 
 // The neighbour shop has no money: its invitations are short of balance.
 const NEIGHBOUR = { phone: "13700137000", password: DEMO.password };

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { consentGiven, loginByPassword } from "./support";
+import { consentGiven, loginByPassword, service } from "./support";
 
 export const SHOTS = "e2e/screenshots";
 
@@ -24,14 +24,6 @@ export async function scrollUntilVisible(list: Locator, target: Locator): Promis
     });
     await expect(target).toBeVisible({ timeout: 300 });
   }).toPass({ timeout: 30_000 });
-}
-
-/** A request to the service with the page's session, as the app sends it. */
-export async function service<T>(page: Page, path: string, body: unknown = {}): Promise<T> {
-  const answer = await page.request.post(path, { data: body });
-  const envelope = await answer.json();
-  expect(envelope.code, `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data as T;
 }
 
 interface Job {

@@ -1,5 +1,5 @@
-import { logIn, newApplication, service } from "./resume_support";
-import { DEMO, expect, test } from "./support";
+import { logIn, newApplication } from "./resume_support";
+import { DEMO, expect, service, test } from "./support";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

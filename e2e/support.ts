@@ -156,16 +156,19 @@ export function devPost(request: APIRequestContext, path: string, body: unknown 
   return request.post(path, { data: body as Record<string, unknown> });
 }
 
+/** The notice of a change whose answer never came or could not be read. */
+export const UNKNOWN_OUTCOME = /未能收到服务器的明确应答，无法确认是否已提交成功/;
+
 /** Waits out the moment after a layer opened or closed, in which taps are not taken. */
 export const shieldLifted = (page: Page) =>
   expect(page.getByTestId("nav-tap-shield")).toHaveCount(0);
 
-/** The `data` of a service answer that must succeed, asked with the page's session. */
-export async function serviceData<T>(page: Page, path: string, data?: unknown): Promise<T> {
-  const answer = await page.request.post(path, data === undefined ? {} : { data });
-  const body = await answer.json();
-  expect(body.code, body.message).toBe(0);
-  return body.data as T;
+/** A request to the service with the page's session, as the app sends it. */
+export async function service<T>(page: Page, path: string, body: unknown = {}): Promise<T> {
+  const answer = await page.request.post(path, { data: body });
+  const envelope = await answer.json();
+  expect(envelope.code, `${path}: ${envelope.message}`).toBe(0);
+  return envelope.data as T;
 }
 
 /** Step one of a new post, filled with a leader's post in Shenzhen as far as "下一步" needs. */

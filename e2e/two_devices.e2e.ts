@@ -6,7 +6,7 @@ import {
   expect,
   loggedInThroughService,
   openApp,
-  serviceData,
+  service,
   tapsWaitForLayers,
   test,
 } from "./support";
@@ -37,12 +37,12 @@ test.describe("two devices of one account", () => {
     browser,
   }) => {
     const second = await secondDevice(browser);
-    const [post] = await serviceData<{ id: number }[]>(first, "/tob/job/listJob", {
+    const [post] = await service<{ id: number }[]>(first, "/tob/job/listJob", {
       start: 0,
       limit: 1,
       data: {},
     });
-    const before = await serviceData<Record<string, unknown>>(first, "/tob/job/detail", {
+    const before = await service<Record<string, unknown>>(first, "/tob/job/detail", {
       data: post.id,
     });
     const edit = `/#/PublishJobStepOne?isEdit=false&id=${post.id}`;
@@ -71,12 +71,12 @@ test.describe("two devices of one account", () => {
       await second.getByRole("button", { name: "保存" }).click();
       await expect(second.getByText("职位信息修改成功")).toBeVisible();
 
-      const after = await serviceData<Record<string, unknown>>(first, "/tob/job/detail", {
+      const after = await service<Record<string, unknown>>(first, "/tob/job/detail", {
         data: post.id,
       });
       expect(after).toMatchObject({ salaryMax: 13222, description: "第二台设备写的介绍" });
     } finally {
-      await serviceData(first, "/tob/job/update", before);
+      await service(first, "/tob/job/update", before);
       await second.context().close();
     }
   });
@@ -86,7 +86,7 @@ test.describe("two devices of one account", () => {
     browser,
   }) => {
     const second = await secondDevice(browser);
-    const before = await serviceData<Record<string, unknown>>(first, "/tob/company/detail");
+    const before = await service<Record<string, unknown>>(first, "/tob/company/detail");
     const name = `二号店${Date.now() % 10000}`;
     try {
       await openApp(second, "/#/modifyShopInfo");
@@ -110,10 +110,10 @@ test.describe("two devices of one account", () => {
       await second.getByRole("button", { name: "保存" }).click();
       await expect(second.getByText("信息修改成功")).toBeVisible();
 
-      const after = await serviceData<Record<string, unknown>>(first, "/tob/company/detail");
+      const after = await service<Record<string, unknown>>(first, "/tob/company/detail");
       expect(after).toMatchObject({ shortName: name, introduction: "第二台设备写的门店介绍" });
     } finally {
-      await serviceData(first, "/tob/company/save", before);
+      await service(first, "/tob/company/save", before);
       await second.context().close();
     }
   });

@@ -1,10 +1,19 @@
 import type { Page, Route } from "@playwright/test";
-import { balanceOf, loginOnPersonTab, yuan } from "./person_support";
-import { logIn, money, newApplication, openNewestTodo, service } from "./resume_support";
-import { DEMO, devPost, dropAnswer, expect, fillStepOne, test, watchSent } from "./support";
+import { balanceOf, fillRefundApplication, loginOnPersonTab, yuan } from "./person_support";
+import { logIn, money, newApplication, openNewestTodo } from "./resume_support";
+import {
+  DEMO,
+  devPost,
+  dropAnswer,
+  expect,
+  fillStepOne,
+  service,
+  test,
+  UNKNOWN_OUTCOME,
+  watchSent,
+} from "./support";
 
 const SHOTS = "e2e/screenshots";
-const UNKNOWN = /未能收到服务器的明确应答，无法确认是否已提交成功/;
 
 const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
 const stepOne = (page: Page) => page.locator('[data-route="/PublishJobStepOne"]');
@@ -146,16 +155,11 @@ test.describe("an answer that never came or cannot be read", () => {
       const sent = watchSent(page, "/tob/transaction/refund/create");
       await page.getByRole("button", { name: /^可用余额/ }).click();
       await page.getByRole("button", { name: "申请退款" }).click();
-      await page.getByLabel("退款金额").fill(String(amount));
-      await page.getByLabel(/开户银行$/).fill("招商银行");
-      await page.getByLabel(/支行名称$/).fill("科技园支行");
-      await page.getByLabel(/银行账号$/).fill("6225880187654321");
-      await page.getByLabel(/开户人姓名$/).fill("陈立峰");
-      await page.getByLabel(/手机号码$/).fill("13800138000");
+      await fillRefundApplication(page, amount);
       await page.route("**/tob/transaction/refund/create", answer);
       await page.getByRole("button", { name: "提交退款申请" }).click();
 
-      const notice = page.getByRole("dialog", { name: UNKNOWN });
+      const notice = page.getByRole("dialog", { name: UNKNOWN_OUTCOME });
       await expect(notice).toBeVisible();
       await expect(page.getByText("网络连接超时，请检查你的网络环境")).toHaveCount(0);
       if (answer === dropAnswer)
@@ -185,7 +189,7 @@ test.describe("an answer that never came or cannot be read", () => {
       await page.route("**/tob/job/create", answer);
       await page.getByRole("button", { name: "保存" }).click();
 
-      const notice = page.getByRole("dialog", { name: UNKNOWN });
+      const notice = page.getByRole("dialog", { name: UNKNOWN_OUTCOME });
       await expect(notice).toBeVisible();
       await expect(page.getByText("保存失败")).toHaveCount(0);
       await notice.getByRole("button", { name: "确定" }).click();
@@ -210,7 +214,7 @@ test.describe("an answer that never came or cannot be read", () => {
       .getByRole("button", { name: "确认扣款" })
       .click();
 
-    const notice = page.getByRole("dialog", { name: UNKNOWN });
+    const notice = page.getByRole("dialog", { name: UNKNOWN_OUTCOME });
     await expect(notice).toBeVisible();
     await notice.getByRole("button", { name: "确定" }).click();
     await expect(page.getByRole("button", { name: "通过全部面试" })).toBeVisible();
