@@ -25,6 +25,12 @@ describe("linkedPage", () => {
     ["a route the app does not have", "#/nowhere"],
     ["another site in the web page", "#/CommonWebView?url=%22https%3A%2F%2Fevil.example%2F%22"],
     ["another host without a scheme", "#/CommonWebView?url=%22%2F%2Fevil.example%2Fx%22"],
+    [
+      "an uploaded document of the service",
+      "#/CommonWebView?url=%22%2Fuploads%2Fx.svg%22&title=%22%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%22",
+    ],
+    ["a path of this origin that is no agreement", "#/CommonWebView?url=%22%2Fdev%22"],
+    ["a backslash for another host", "#/CommonWebView?url=%22%2F%5C%5Cevil.example%2F%22"],
   ])("refuses %s", (_case, fragment) => {
     expect(linkedPage(fragment)).toBeUndefined();
   });

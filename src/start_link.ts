@@ -1,28 +1,22 @@
+import { framedPage } from "./common/agreement_pages";
 import { readUserStateInfo } from "./common/store_manager";
 import { NavKey } from "./navigation/nav_key";
 import type { RouteSettings } from "./navigation/navigator";
 import { parseRouteLink } from "./navigation/route_link";
 import { routes } from "./routes";
-import { settings } from "./settings";
 
 // Pages a visitor may open without logging in first.
 const OPEN_TO_ALL = new Set(["/login", "/register", "/CommonWebView"]);
 
 /**
  * The page a link names, when it is one the app can open from outside: a known route other than
- * the home tabs, and for the web page only an address on the H5 site, so that a link cannot show
- * another site under the app's own title bar.
+ * the home tabs, and for the web page only one of the H5 site's agreements, so that a link cannot
+ * show another site, or a document of the service, under the app's own title bar.
  */
 export function linkedPage(fragment: string): RouteSettings | undefined {
   const link = parseRouteLink(fragment);
   if (!link || link.name === "/" || !Object.hasOwn(routes, link.name)) return undefined;
-  if (link.name === "/CommonWebView") {
-    const url = link.arguments?.url;
-    const site = settings().h5Base;
-    // An empty H5 address means the agreements are served beside the app.
-    if (typeof url !== "string" || !url.startsWith(`${site}/`) || url.startsWith("//"))
-      return undefined;
-  }
+  if (link.name === "/CommonWebView" && !framedPage(link.arguments?.url)) return undefined;
   return link;
 }
 

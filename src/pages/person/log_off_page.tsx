@@ -1,14 +1,12 @@
 import { useRef, useState } from "react";
 import { HttpRequest, isSuccess, SESSION_EXPIRED_CODE } from "../../API/http_request";
+import { openAgreementPage } from "../../common/agreement_pages";
 import { forgetDrafts } from "../../common/form_draft";
-import { dismissKeyboard } from "../../common/keyboard";
 import { showKSAlter } from "../../common/ks_alter";
 import { runServiceAction, underLoading } from "../../common/service_action";
 import { TickBox } from "../../common/tick_box";
 import { useUserStateInfo } from "../../common/user_state_context";
-import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
-import { settings } from "../../settings";
 import { appbar } from "../../tabs/appbar";
 import "./log_off.css";
 
@@ -108,13 +106,7 @@ export default function LogOffPage() {
             <button
               type="button"
               className="log-off-link"
-              onClick={() => {
-                dismissKeyboard();
-                void NavKey.navKey.pushNamed("/CommonWebView", {
-                  url: `${settings().h5Base}/logoff`,
-                  title: "注销协议",
-                });
-              }}
+              onClick={() => void openAgreementPage("/logoff")}
             >
               《注销协议》
             </button>

@@ -3,6 +3,7 @@ import { HttpRequest, isSuccess } from "../../API/http_request";
 import { pictureUrl } from "../../API/picture_url";
 import { type ImageName, image } from "../../assets/images";
 import { InlineImage } from "../../assets/inline_image";
+import { openAgreementPage } from "../../common/agreement_pages";
 import { CareModeSwitch } from "../../common/care_mode_switch";
 import { showContactAlter } from "../../common/contact_alter";
 import { forgetDrafts } from "../../common/form_draft";
@@ -12,7 +13,6 @@ import { NETWORK_TEXT } from "../../common/network_text";
 import { ToastHelper } from "../../common/toast_helper";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { NavKey } from "../../navigation/nav_key";
-import { settings } from "../../settings";
 import { appbar } from "../../tabs/appbar";
 import { shownBalance, useBalance } from "./use_balance";
 import "./person.css";
@@ -27,9 +27,6 @@ interface MenuRow {
   grey?: boolean;
   open: () => unknown;
 }
-
-const openWeb = (path: string, title: string) =>
-  NavKey.navKey.pushNamed("/CommonWebView", { url: `${settings().h5Base}${path}`, title });
 
 /** The personal tab: who is logged in, the balance, and the way to everything of the account. */
 export default function PersonPage() {
@@ -68,13 +65,13 @@ export default function PersonPage() {
       id: "agreement",
       icon: "images/user_provicy.png",
       title: "用户协议",
-      open: () => openWeb("/areement", "用户协议"),
+      open: () => openAgreementPage("/areement"),
     },
     {
       id: "privacy",
       icon: "images/user_provicy.png",
       title: "隐私协议",
-      open: () => openWeb("/privacy", "隐私协议"),
+      open: () => openAgreementPage("/privacy"),
     },
     {
       id: "contact",
