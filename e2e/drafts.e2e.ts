@@ -189,6 +189,61 @@ test.describe("drafts", () => {
     await expect(page.getByLabel(/留言$/)).toHaveValue("草稿留言");
   });
 
+  test("a session that ends takes the bank account out of the refund draft, and an old draft goes at the next start", async ({
+    page,
+  }) => {
+    const bank = {
+      开户银行: "招商银行",
+      支行名称: "科技园支行",
+      银行账号: "6225880187654321",
+      开户人姓名: "陈立峰",
+      手机号码: "13912345678",
+    };
+    await logIn(page, DEMO.phone);
+    await openLink(page, "#/applyRefund");
+    await page.getByLabel("退款金额").fill("5");
+    for (const [label, value] of Object.entries(bank)) {
+      await page.getByLabel(new RegExp(`${label}$`)).fill(value);
+    }
+    await page.getByLabel(/留言$/).fill("草稿留言");
+    await expect.poll(() => storedText(page)).toContain("6225880187654321");
+
+    // The session ends on the service; the next answer says so (4005).
+    await page.context().clearCookies();
+    await reload(page);
+    await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+    for (const shown of [0, 1]) {
+      if (shown) await reload(page);
+      const text = await storedText(page);
+      for (const value of Object.values(bank)) expect(text).not.toContain(value);
+      expect(text).toContain("草稿留言");
+    }
+
+    // The same account's next login gets back what it may: the amount and the message.
+    await logIn(page, DEMO.phone);
+    await openLink(page, "#/applyRefund");
+    await expect(notice(page)).toBeVisible();
+    await expect(page.getByLabel("退款金额")).toHaveValue("5");
+    await expect(page.getByLabel(/留言$/)).toHaveValue("草稿留言");
+    await expect(page.getByLabel(/银行账号$/)).toHaveValue("");
+    await expect(page.getByLabel(/开户银行$/)).toHaveValue("");
+    await page.screenshot({ path: `${SHOTS}/draft_refund_after_session.png` });
+
+    // Left by another ended session and kept eight days ago, it is gone at the next start.
+    await page.context().clearCookies();
+    await reload(page);
+    await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+    await expect.poll(() => storedDrafts(page)).toHaveLength(1);
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((stored) => stored.startsWith("kestrum.draft/"));
+      if (!key) return;
+      const draft = JSON.parse(localStorage.getItem(key) ?? "{}");
+      localStorage.setItem(key, JSON.stringify({ ...draft, keptAt: Date.now() - 8 * 86_400_000 }));
+    });
+    await reload(page);
+    await expect.poll(() => storedDrafts(page)).toEqual([]);
+  });
+
   test("after a logout and a login as another account, no draft is offered", async ({ page }) => {
     await logIn(page, DEMO.phone);
     await page.getByRole("button", { name: "发布职位" }).click();

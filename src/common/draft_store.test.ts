@@ -116,9 +116,53 @@ describe("what is dropped unseen", () => {
     stored.set("draft/broken", "{}");
     stored.set("userInfos", '{"id":1}');
 
-    await DraftStore.sweep((account) => account === "id:1", KEPT_AT + 1);
+    await DraftStore.sweep((account) => account === "id:1", { now: KEPT_AT + 1 });
 
     expect([...stored.keys()].sort()).toEqual(["draft/id%3A1/job/new", "userInfos"]);
+  });
+});
+
+describe("what outlives a session", () => {
+  const refund = {
+    content: { price: 100, bankAccount: "6222020200112233445", remark: "退押金" },
+    base: { price: null, bankAccount: null, remark: null },
+    sent: { at: KEPT_AT, content: { price: 100, bankAccount: "6222020200112233445" } },
+    sessionOnly: ["bankAccount"],
+  };
+  const storedDraft = (form: string) => JSON.parse(stored.get(`draft/id%3A1/${form}`) ?? "null");
+
+  it("a sweep after a session ended takes the session's fields out, and keeps the rest", async () => {
+    await DraftStore.keep("id:1", "refund", refund, KEPT_AT);
+    await DraftStore.keep("id:1", "shop", { content: content("门店") }, KEPT_AT);
+
+    await DraftStore.sweep(() => true, { now: KEPT_AT + 1, sessionEnded: true });
+
+    expect(storedDraft("refund")).toEqual({
+      keptAt: KEPT_AT,
+      content: { price: 100, remark: "退押金" },
+      base: { price: null, remark: null },
+      sent: { at: KEPT_AT, content: { price: 100 } },
+    });
+    expect(storedDraft("shop")).toEqual({ keptAt: KEPT_AT, content: content("门店") });
+    expect(stored.size).toBe(2);
+  });
+
+  it("a draft of nothing but the session's fields goes altogether", async () => {
+    const typedOnlyTheAccount = { ...refund, content: { ...refund.base, bankAccount: "6222" } };
+    await DraftStore.keep("id:1", "refund", typedOnlyTheAccount, KEPT_AT);
+    await DraftStore.sweep(() => true, { now: KEPT_AT + 1, sessionEnded: true });
+    expect(stored.size).toBe(0);
+  });
+
+  it("a sweep while the session lasts keeps them", async () => {
+    await DraftStore.keep("id:1", "refund", refund, KEPT_AT);
+    await DraftStore.sweep(() => true, { now: KEPT_AT + 1 });
+    expect(storedDraft("refund")).toEqual({ keptAt: KEPT_AT, ...refund });
+  });
+
+  it("a list of session fields that is not one of names makes no draft", async () => {
+    stored.set("draft/id%3A1/refund", '{"keptAt":1,"content":{},"sessionOnly":"bankAccount"}');
+    expect(await DraftStore.read("id:1", "refund", 1)).toBeUndefined();
   });
 });
 

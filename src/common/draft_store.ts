@@ -13,6 +13,8 @@ export interface Draft {
   version?: string;
   /** A submission of the form whose outcome was never known: it may have gone through. */
   sent?: SentDraft;
+  /** The fields kept only while the session lasts (a bank account): they go when it ends. */
+  sessionOnly?: string[];
 }
 
 /** What a form sent in a submission whose answer never came, and when. */
@@ -54,13 +56,41 @@ function decode(text: string): Draft | undefined {
     return undefined;
   }
   if (!isObject(value)) return undefined;
-  const { keptAt, content, base, version, sent } = value;
+  const { keptAt, content, base, version, sent, sessionOnly } = value;
   if (!isTime(keptAt) || !isObject(content)) return undefined;
   if (base !== undefined && !isObject(base)) return undefined;
   if (version !== undefined && typeof version !== "string") return undefined;
-  if (sent === undefined) return { keptAt, content, base, version };
+  if (sessionOnly !== undefined && !isTextList(sessionOnly)) return undefined;
+  const draft: Draft = { keptAt, content, base, version, sessionOnly };
+  if (sent === undefined) return draft;
   if (!isObject(sent) || !isTime(sent.at) || !isObject(sent.content)) return undefined;
-  return { keptAt, content, base, version, sent: { at: sent.at, content: sent.content } };
+  return { ...draft, sent: { at: sent.at, content: sent.content } };
+}
+
+const isTextList = (value: JsonValue): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === "string");
+
+const without = (json: JsonObject, keys: readonly string[]): JsonObject =>
+  Object.fromEntries(Object.entries(json).filter(([key]) => !keys.includes(key)));
+
+/**
+ * The draft without what only a session may keep; undefined when nothing of the employer's is
+ * left in it.
+ */
+function outlivingSession(draft: Draft): Draft | undefined {
+  const { sessionOnly, content, base, sent } = draft;
+  if (!sessionOnly?.length) return draft;
+  const kept = without(content, sessionOnly);
+  const start = base && without(base, sessionOnly);
+  if (start ? JSON.stringify(kept) === JSON.stringify(start) : Object.keys(kept).length === 0)
+    return undefined;
+  return {
+    ...draft,
+    content: kept,
+    base: start,
+    sent: sent && { at: sent.at, content: without(sent.content, sessionOnly) },
+    sessionOnly: undefined,
+  };
 }
 
 const isTime = (value: JsonValue | undefined): value is number =>
@@ -143,16 +173,26 @@ export const DraftStore = {
     return stop ?? (() => {});
   },
 
-  /** Removes every draft except the live ones of the accounts `keeps` names. */
-  sweep(keeps: (account: string) => boolean, now = Date.now()): Promise<void> {
+  /**
+   * Removes every draft except the live ones of the accounts `keeps` names; with `sessionEnded`,
+   * those keep nothing that only a session may keep.
+   */
+  sweep(
+    keeps: (account: string) => boolean,
+    { now = Date.now(), sessionEnded = false }: { now?: number; sessionEnded?: boolean } = {},
+  ): Promise<void> {
     return inTurn(async () => {
       const stored = await preferences.loadAll();
-      const doomed = [...stored].filter(([key, text]) => {
+      const work = [...stored].map(([key, text]) => {
         const account = accountOfKey(key);
-        if (account === undefined) return key.startsWith(PREFIX);
-        return !keeps(account) || !isLive(decode(text), now);
+        if (account === undefined) return key.startsWith(PREFIX) && preferences.remove(key);
+        const draft = decode(text);
+        if (!keeps(account) || !isLive(draft, now)) return preferences.remove(key);
+        if (!sessionEnded || !draft.sessionOnly) return undefined;
+        const left = outlivingSession(draft);
+        return left ? preferences.set(key, JSON.stringify(left)) : preferences.remove(key);
       });
-      await Promise.all(doomed.map(([key]) => preferences.remove(key)));
+      await Promise.all(work);
     }, undefined);
   },
 };

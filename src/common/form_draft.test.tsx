@@ -55,6 +55,7 @@ let setup: {
   version?: string;
   restore?: boolean;
   check?: (sent: SentDraft) => Promise<SentOutcome>;
+  sessionOnly?: string[];
 } = { start: {} };
 // The form's draft as the page last drew it, for the calls a submission makes.
 let form: FormDraft<Sample>;
@@ -68,6 +69,7 @@ function SamplePage() {
     fields: ["title", "body"],
     changedQuestion: QUESTION,
     check: setup.check,
+    sessionOnly: setup.sessionOnly,
     foundText: FOUND,
     show: setRecord,
   });
@@ -333,6 +335,42 @@ describe("drafts follow the account", () => {
     act(() => readUserStateInfo().removeUserInfo());
     await pass();
     expect([...stored.keys()].filter((key) => key.startsWith("draft/"))).toEqual([keyOf(8)]);
+    stop();
+  });
+
+  it("a form's session-only fields are kept with their names, and go when the session ends", async () => {
+    setup = { ...setup, sessionOnly: ["title"] };
+    await open({ body: "介绍" });
+    type("账号");
+    await pass(KEEP_DELAY_MS);
+    expect(kept()).toMatchObject({ content: { title: "账号" }, sessionOnly: ["title"] });
+
+    const stop = keepDraftsToTheirAccount(readUserStateInfo());
+    act(() => readUserStateInfo().removeUserInfo());
+    await pass();
+    // Nothing but the session's field was typed: nothing is left to restore.
+    expect(kept()).toBeUndefined();
+    stop();
+  });
+
+  it("a start while logged out drops every expired draft and every session-only field", async () => {
+    const ago = (days: number) => Date.now() - days * 24 * 60 * 60 * 1000;
+    keep(8, { content: { title: "八号" } });
+    stored.set(keyOf(9), JSON.stringify({ keptAt: ago(8), content: { title: "过期" } }));
+    const base = { title: null, body: null };
+    const withAccount = { content: { title: "账号", body: "留言" }, base, sessionOnly: ["title"] };
+    keep(7, withAccount);
+    act(() => readUserStateInfo().removeUserInfo());
+
+    const stop = keepDraftsToTheirAccount(readUserStateInfo());
+    await pass();
+
+    expect([...stored.keys()].filter((key) => key.startsWith("draft/")).sort()).toEqual([
+      keyOf(7),
+      keyOf(8),
+    ]);
+    expect(kept(7)).toMatchObject({ content: { body: "留言" }, base: { body: null } });
+    expect(kept(7).content).not.toHaveProperty("title");
     stop();
   });
 

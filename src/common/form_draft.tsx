@@ -45,6 +45,8 @@ export interface FormDraftOptions<R extends Writable> {
   check?: (sent: SentDraft) => Promise<SentOutcome>;
   /** Toasted when the check finds that the last submission went through. */
   foundText?: string;
+  /** Fields too sensitive to stay on the device once the session ends (a bank account). */
+  sessionOnly?: readonly string[];
 }
 
 export interface BeginOptions {
@@ -265,7 +267,15 @@ class Keeper<R extends Writable> {
     this.sent = sent;
     this.cancelKeeping();
     const content = this.current ? pick(this.current.toJson(), this.options.fields) : sent.content;
-    void DraftStore.keep(account, form, { content, base: this.base, version: this.version, sent });
+    void this.keep(account, form, { content, base: this.base, version: this.version, sent });
+  }
+
+  private keep(account: string, form: string, draft: Omit<Draft, "keptAt" | "sessionOnly">) {
+    const { sessionOnly } = this.options;
+    return DraftStore.keep(account, form, {
+      ...draft,
+      sessionOnly: sessionOnly && [...sessionOnly],
+    });
   }
 
   async discard(): Promise<void> {
@@ -350,7 +360,7 @@ class Keeper<R extends Writable> {
       await DraftStore.remove(account, form);
       return;
     }
-    await DraftStore.keep(account, form, { content, base, version: this.version, sent: this.sent });
+    await this.keep(account, form, { content, base, version: this.version, sent: this.sent });
   }
 
   private async restore(started: number): Promise<void> {
@@ -385,7 +395,7 @@ class Keeper<R extends Writable> {
       if (outcome === "absent") {
         // It never arrived: the draft is as unsubmitted as any other.
         const { content, base: kept, version } = draft;
-        await DraftStore.keep(account, form, { content, base: kept, version });
+        await this.keep(account, form, { content, base: kept, version });
       } else {
         this.sent = draft.sent;
         shown = "uncertain";
@@ -511,14 +521,16 @@ function DraftNotice({
 
 /**
  * Drafts belong to the account that typed them: at start and whenever an account logs in, every
- * draft of another account (and every expired one) is removed. A session that merely ended (it
- * expired on the service) keeps its drafts for the same account's next login; a logout or a
- * cancellation removes them (`forgetDrafts`).
+ * draft of another account is removed, and at every start and change every expired one. A session
+ * that merely ended (it expired on the service) keeps its drafts for the same account's next
+ * login, but without what only a session may keep; a logout or a cancellation removes them
+ * (`forgetDrafts`).
  */
 export function keepDraftsToTheirAccount(state: UserStateInfo): () => void {
-  const keepOnlyOf = (current: string | undefined) => {
-    if (current !== undefined) void DraftStore.sweep((account) => account === current);
-  };
+  const keepOnlyOf = (current: string | undefined) =>
+    void DraftStore.sweep((account) => current === undefined || account === current, {
+      sessionEnded: current === undefined,
+    });
   keepOnlyOf(state.accountKey);
   return state.onAccountChange((_previous, next) => keepOnlyOf(next));
 }

@@ -322,6 +322,15 @@ describe("ApplyRefundPage, an application whose answer never came", () => {
     expect(sent.at).toBeGreaterThanOrEqual(sentAfter);
   });
 
+  it("is kept with the bank account and its owner named as the session's own", async () => {
+    await openRefund({ "/tob/transaction/remaining": () => ok(100) });
+    await fill({ 退款金额: "100", ...bank });
+    await waitFor(() => expect(keptDraft()?.content).toEqual(application));
+    expect([...keptDraft().sessionOnly].sort()).toEqual(
+      ["bank", "bankAccount", "ownerName", "ownerPhone", "subbranch"].sort(),
+    );
+  });
+
   it("opened again and found among the records: the form is empty and says it went through", async () => {
     const sentAt = Date.now() - 60_000;
     keepSent(sentAt);

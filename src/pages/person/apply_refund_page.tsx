@@ -86,6 +86,8 @@ export default function ApplyRefundPage() {
     // An application whose answer never came may be on the service: it is looked for first.
     check: checkSentRefund,
     foundText: REFUND_FOUND_TEXT,
+    // The account to pay into and its owner stay on the device no longer than the session.
+    sessionOnly: BANK_FIELDS.map(({ key }) => key),
     show: (restored) => {
       setApplication(restored);
       setShownAmount(restored.price === undefined ? "" : String(restored.price));
