@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
-import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
+import { NETWORK_ERROR, ok, page, refused, scriptService, stubFetch } from "../test/service_stub";
 import { PagedListModel, type PagedRequest } from "./refresh_list_model";
 import { StoreManager } from "./store_manager";
 
@@ -116,6 +116,44 @@ describe("paging", () => {
     await list.loadMore();
     await refresh;
     expect(bodies()).toHaveLength(1);
+  });
+});
+
+describe("rows a later page repeats", () => {
+  const rows = (ids: (number | undefined)[], name = "old") => ok(ids.map((id) => ({ id, name })));
+  const upTo = (from: number, to: number) => [...Array(to - from).keys()].map((i) => i + from);
+
+  it.each([
+    ["a page shifted by two new posts", rows(upTo(0, 10)), rows(upTo(8, 18), "new"), upTo(0, 18)],
+    ["a page that repeats a row of its own", rows([1, 2, 1]), rows([]), [1, 2]],
+    [
+      "rows without an id, each kept",
+      rows([...Array(10).fill(undefined)]),
+      rows([undefined]),
+      Array(11).fill(undefined),
+    ],
+  ])("%s draws each record once", async (_case, first, second, ids) => {
+    scriptService(first, second);
+    const list = makeList();
+    await list.refresh();
+    await list.loadMore();
+    expect(list.getSnapshot().items.map((row) => row.id)).toEqual(ids);
+  });
+
+  it("a repeated record takes its row's place with what the service says now", async () => {
+    scriptService(rows(upTo(0, 10)), rows(upTo(8, 18), "new"));
+    const list = makeList();
+    await list.refresh();
+    expect(await list.loadMore()).toBe("success");
+    const { items, hasMore } = list.getSnapshot();
+    expect(items.slice(7, 11)).toEqual([
+      { id: 7, name: "old" },
+      { id: 8, name: "new" },
+      { id: 9, name: "new" },
+      { id: 10, name: "new" },
+    ]);
+    // The repeating page was full: there may be more.
+    expect(hasMore).toBe(true);
   });
 });
 

@@ -156,10 +156,11 @@ export class PagedListModel<R> {
     const hasMore = records.length >= PAGE_SIZE;
     if (phase === "refreshing") {
       this.removedLocally = false;
-      return this.end(phase, "success", { hasMore, page: 0, items: records, loaded: true });
+      const items = withRows([], records);
+      return this.end(phase, "success", { hasMore, page: 0, items, loaded: true });
     }
     const result: EndResult = hasMore ? "success" : "noMore";
-    return this.end(phase, result, { hasMore, items: [...this.current.items, ...records] });
+    return this.end(phase, result, { hasMore, items: withRows(this.current.items, records) });
   }
 
   private end(
@@ -196,4 +197,36 @@ function readRecords<R>(
   } catch {
     return undefined;
   }
+}
+
+/** The service's id of a record, when it has one. */
+function rowId(record: unknown): number | string | undefined {
+  if (typeof record !== "object" || record === null) return undefined;
+  const { id } = record as { id?: unknown };
+  if (typeof id === "number" && Number.isFinite(id)) return id;
+  return typeof id === "string" && id !== "" ? id : undefined;
+}
+
+/**
+ * `items` followed by `records`, where a record whose id is already shown takes that row's place:
+ * a page may repeat rows of an earlier one when the service's offsets moved (a new post).
+ */
+function withRows<R>(items: readonly R[], records: readonly R[]): R[] {
+  const rows = [...items];
+  const indexOf = new Map<number | string, number>();
+  rows.forEach((row, index) => {
+    const id = rowId(row);
+    if (id !== undefined) indexOf.set(id, index);
+  });
+  for (const record of records) {
+    const id = rowId(record);
+    const index = id === undefined ? undefined : indexOf.get(id);
+    if (index !== undefined) {
+      rows[index] = record;
+      continue;
+    }
+    if (id !== undefined) indexOf.set(id, rows.length);
+    rows.push(record);
+  }
+  return rows;
 }
