@@ -3,7 +3,7 @@ import { settings } from "../settings";
 import { dismissKeyboard } from "./keyboard";
 
 /** The H5 site's pages the app opens, each under its own title. */
-export const AGREEMENT_PAGES = {
+const AGREEMENT_PAGES = {
   "/areement": "用户协议",
   "/privacy": "隐私协议",
   "/logoff": "注销协议",
@@ -19,7 +19,7 @@ const agreementAddress = (path: AgreementPath) =>
  * The agreement at `address`, judged on the parsed address rather than its text, so that no
  * spelling ("/\\elsewhere", a tab, a dot segment) can pass for one; undefined for any other.
  */
-export function agreementAt(address: URL): AgreementPath | undefined {
+function agreementAt(address: URL): AgreementPath | undefined {
   return (Object.keys(AGREEMENT_PAGES) as AgreementPath[]).find(
     (path) => agreementAddress(path) === address.href,
   );
