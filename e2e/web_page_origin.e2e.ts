@@ -30,7 +30,13 @@ test.describe("the web page frames only the agreements, without the app's rights
     });
     await openApp(page);
     const origin = new URL(page.url()).origin;
-    for (const url of [`${origin}/uploads/x.svg`, "/\\evil.example/", "/\t/evil.example/"]) {
+    const links = [
+      "/uploads/x.svg",
+      `${origin}/uploads/x.svg`,
+      "/\\evil.example/",
+      "/\t/evil.example/",
+    ];
+    for (const url of links) {
       await page.goto("about:blank");
       await openApp(page, webPageLink(url, "用户协议"));
       await expect(page.getByRole("region", { name: "招聘中的职位" })).toBeVisible();
