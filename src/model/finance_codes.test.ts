@@ -4,6 +4,7 @@ import {
   deductionKind,
   deductionListAmount,
   rechargeOrderState,
+  recordAmount,
   refundDetailText,
   refundState,
 } from "./finance_codes";
@@ -66,5 +67,24 @@ describe("deduction kinds", () => {
   it("writes fractional and absent amounts as their own text", () => {
     expect(deductionListAmount(200, 12.5)).toBe("-12.5");
     expect(deductionListAmount(1, undefined)).toBe("-(限时折扣)");
+  });
+});
+
+describe("record amounts, rounded to the fen as every screen rounds them", () => {
+  // As JSON.parse hands the values over: 1e400 is Infinity.
+  it.each([
+    ["0.005", "+0.01", "-0.01(限时折扣)"],
+    ["1.005", "+1.01", "-1.01(限时折扣)"],
+    ["2.675", "+2.68", "-2.68(限时折扣)"],
+    ["12.345", "+12.35", "-12.35(限时折扣)"],
+    ["0.30000000000000004", "+0.3", "-0.3(限时折扣)"],
+    ["-5", "+-5", "--5(限时折扣)"],
+    ["1e21", "--", "--(限时折扣)"],
+    ["1e400", "--", "--(限时折扣)"],
+    ['"abc"', "--", "--(限时折扣)"],
+    ["null", "+", "-(限时折扣)"],
+  ])("%s shows as %j, a fee as %j", (json, signed, fee) => {
+    const yuan = JSON.parse(json);
+    expect([recordAmount("+", yuan), deductionListAmount(1, yuan)]).toEqual([signed, fee]);
   });
 });

@@ -1,3 +1,4 @@
+import { moneyText } from "./money";
 import type { RefundlistModelData } from "./refund_list_model";
 
 const colour = {
@@ -118,8 +119,13 @@ export function deductionKind(status: number | undefined): DeductionKind {
   return (status !== undefined && deductionKinds.get(status)) || serviceFee;
 }
 
+/** A record's amount as its list and detail show it: the sign and its shortest decimal text. */
+export function recordAmount(sign: string, yuan: number | undefined): string {
+  return moneyText(yuan, { prefix: sign, minDecimals: 0 });
+}
+
 /** The amount as the deduction list shows it, e.g. "-10(限时折扣)". */
 export function deductionListAmount(status: number | undefined, money: number | undefined): string {
   const kind = deductionKind(status);
-  return kind.amountInList ? `-${money ?? ""}${kind.amountSuffix}` : "";
+  return kind.amountInList ? `${recordAmount("-", money)}${kind.amountSuffix}` : "";
 }

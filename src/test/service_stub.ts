@@ -84,3 +84,15 @@ export const refused = (message = "不行") => ({ code: 1, message, data: null }
 /** A successful page of `count` records named "row 0", "row 1", ... from `first`. */
 export const page = (count: number, first = 0) =>
   ok(Array.from({ length: count }, (_, i) => ({ id: first + i, name: `row ${first + i}` })));
+
+/** Stands in `okWithAmount`'s data where the amount goes. */
+export const AMOUNT = "\u0000amount";
+
+/**
+ * A successful answer whose amounts are written as the JSON text `amountJson`, as the service's
+ * own serializer might: "1e400" arrives as Infinity and "1.005" as the nearest double.
+ */
+export const okWithAmount = (data: unknown, amountJson: string) =>
+  new Response(JSON.stringify(ok(data)).replaceAll(JSON.stringify(AMOUNT), amountJson), {
+    headers: { "Content-Type": "application/json" },
+  });

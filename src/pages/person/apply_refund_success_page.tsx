@@ -1,5 +1,6 @@
 import { image } from "../../assets/images";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
+import { moneyText } from "../../model/money";
 import type { PageProps } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/route_context";
 import { appbar } from "../../tabs/appbar";
@@ -25,7 +26,12 @@ export default function ApplyRefundSuccessPage({ args }: PageProps) {
         <DetailLine label="银行账号：" value={model.bankAccount} />
         <DetailLine label="开户人姓名：" value={model.ownerName} />
         <DetailLine label="手机号码：" value={model.ownerPhone} />
-        <DetailLine label="退款金额：" value={model.price === undefined ? "" : `¥${model.price}`} />
+        <DetailLine
+          label="退款金额："
+          value={
+            model.price === undefined ? "" : moneyText(model.price, { prefix: "¥", minDecimals: 0 })
+          }
+        />
         <button type="button" className="apply-refund-back" onClick={() => route.close()}>
           返回
         </button>

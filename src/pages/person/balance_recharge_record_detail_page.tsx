@@ -1,4 +1,8 @@
-import { canCancelRechargeOrder, rechargeOrderState } from "../../model/finance_codes";
+import {
+  canCancelRechargeOrder,
+  rechargeOrderState,
+  recordAmount,
+} from "../../model/finance_codes";
 import { RechargelistModelData } from "../../model/recharge_list_model";
 import type { PageProps } from "../../navigation/navigator";
 import { modelArgument } from "./views/model_argument";
@@ -17,7 +21,7 @@ export default function BalanceRechargeRecordDetailPage({ args }: PageProps) {
   return (
     <RecordDetail
       kind="充值"
-      amount={`+${model.price ?? ""}`}
+      amount={recordAmount("+", model.price)}
       action={
         canCancelRechargeOrder(model.orderState) && !cancel.done
           ? { text: "取消充值", onTap: () => void cancel.run() }

@@ -1,4 +1,9 @@
-import { canWithdrawRefund, refundDetailText, refundState } from "../../model/finance_codes";
+import {
+  canWithdrawRefund,
+  recordAmount,
+  refundDetailText,
+  refundState,
+} from "../../model/finance_codes";
 import { RefundlistModelData } from "../../model/refund_list_model";
 import type { PageProps } from "../../navigation/navigator";
 import { modelArgument } from "./views/model_argument";
@@ -18,7 +23,7 @@ export default function BalanceRefundRecordDetailPage({ args }: PageProps) {
   return (
     <RecordDetail
       kind="退款"
-      amount={`-${model.price ?? ""}`}
+      amount={recordAmount("-", model.price)}
       action={
         canWithdrawRefund(model.refundStatus) && !withdraw.done
           ? { text: "撤销退款", onTap: () => void withdraw.run() }

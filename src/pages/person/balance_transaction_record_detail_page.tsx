@@ -1,4 +1,4 @@
-import { deductionKind } from "../../model/finance_codes";
+import { deductionKind, recordAmount } from "../../model/finance_codes";
 import { TransactionListModelData } from "../../model/transaction_list_model";
 import type { PageProps } from "../../navigation/navigator";
 import { modelArgument } from "./views/model_argument";
@@ -9,8 +9,7 @@ const RETURNED_REWARD = 10000;
 
 /** The amount of a deduction's detail; a returned reward carries no minus sign. */
 export function transactionDetailAmount(model: TransactionListModelData): string {
-  const money = `${model.money ?? ""}`;
-  return model.status === RETURNED_REWARD ? money : `-${money}`;
+  return recordAmount(model.status === RETURNED_REWARD ? "" : "-", model.money);
 }
 
 /** One deduction, read-only. */

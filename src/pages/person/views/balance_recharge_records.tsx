@@ -1,4 +1,4 @@
-import { rechargeOrderState } from "../../../model/finance_codes";
+import { rechargeOrderState, recordAmount } from "../../../model/finance_codes";
 import { RechargelistModel, type RechargelistModelData } from "../../../model/recharge_list_model";
 import { type BalanceRecordsProps, RecordsList } from "./balance_records_list";
 import { RecordCell } from "./record_cell";
@@ -19,10 +19,7 @@ export function BalanceRechargeRecordCell({
       trailing={
         state && (
           <>
-            <span style={{ color: state.colour }}>
-              {state.sign}
-              {model.price ?? ""}
-            </span>
+            <span style={{ color: state.colour }}>{recordAmount(state.sign, model.price)}</span>
             <span style={{ color: state.colour }}>{state.text}</span>
           </>
         )

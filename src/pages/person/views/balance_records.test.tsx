@@ -6,7 +6,14 @@ import { RefundlistModelData } from "../../../model/refund_list_model";
 import { TransactionListModelData } from "../../../model/transaction_list_model";
 import { NavKey } from "../../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../../test/render_app";
-import { ok, refused, type ServiceAnswer, stubService } from "../../../test/service_stub";
+import {
+  AMOUNT,
+  ok,
+  okWithAmount,
+  refused,
+  type ServiceAnswer,
+  stubService,
+} from "../../../test/service_stub";
 import { withArgs } from "../../../test/with_args";
 import BalanceRechargeRecordDetailPage from "../balance_recharge_record_detail_page";
 import BalanceRefundRecordDetailPage from "../balance_refund_record_detail_page";
@@ -117,6 +124,52 @@ describe("transaction records", () => {
     await userEvent.click(row);
     expect(await screen.findByText("170")).toBeVisible();
     expect(screen.queryByText("-170")).toBeNull();
+  });
+});
+
+describe("amounts as the service writes them", () => {
+  const lists = [
+    {
+      Page: BalanceRechargeRecordsPage,
+      path: "/tob/transaction/order/list",
+      row: { orderState: 1000, payTime: "t" },
+      sign: "+",
+    },
+    {
+      Page: BalanceRefundRecordsPage,
+      path: "/tob/transaction/refund/list",
+      row: { refundStatus: 0, createTime: "t" },
+      sign: "-",
+    },
+    {
+      Page: BalanceTransactionRecordsPage,
+      path: "/tob/transaction/list",
+      row: { status: 200, createTime: "t" },
+      sign: "-",
+    },
+  ];
+  const amountKey = (path: string) => (path === "/tob/transaction/list" ? "money" : "price");
+
+  it.each([
+    ["2.675", "2.68"],
+    ["1.005", "1.01"],
+    ["1e21", "--"],
+    ["1e400", "--"],
+  ])("%s reads %s in every list and its detail", async (json, figure) => {
+    // An untrue figure stands without its sign.
+    const shown = figure === "--" ? figure : undefined;
+    for (const { Page, path, row, sign } of lists) {
+      await openList(() => <Page />, {
+        [path]: () => okWithAmount([{ ...row, [amountKey(path)]: AMOUNT }], json),
+      });
+      const cell = await rowWith("t");
+      const amount = shown ?? `${sign}${figure}`;
+      expect(cell.querySelector(".record-cell-right span")?.textContent).toBe(amount);
+      await userEvent.click(cell);
+      await waitFor(() =>
+        expect(document.querySelector(".record-detail-amount")?.textContent).toBe(amount),
+      );
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { RefundState, refundState } from "../../../model/finance_codes";
+import { RefundState, recordAmount, refundState } from "../../../model/finance_codes";
 import { RefundlistModel, type RefundlistModelData } from "../../../model/refund_list_model";
 import { type BalanceRecordsProps, RecordsList } from "./balance_records_list";
 import { RecordCell } from "./record_cell";
@@ -19,7 +19,7 @@ export function BalanceRefundRecordCell({
       trailing={
         state && (
           <>
-            <span style={{ color: "#FE4A49" }}>-{model.price ?? ""}</span>
+            <span style={{ color: "#FE4A49" }}>{recordAmount("-", model.price)}</span>
             <span style={{ color: state.colour }}>{state.text}</span>
           </>
         )
