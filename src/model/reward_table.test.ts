@@ -5,7 +5,7 @@ import {
   hasReward,
   type RewardTable,
   rewardStages,
-  rewardTotal,
+  rewardTotalFen,
   setStageReward,
   stageRewardText,
 } from "./reward_table";
@@ -15,15 +15,15 @@ const amount = fc.nat({ max: 100_000 });
 
 describe("the reward table", () => {
   it.each([undefined, "", "{}", '{"0":0,"200":0,"400":0}'])("%j means no reward", (text) => {
-    expect(rewardTotal(text)).toBe(0);
+    expect(rewardTotalFen(text)).toBe(0);
     expect(hasReward(text)).toBe(false);
   });
 
   it("reads a decoded table as it reads its text", () => {
     const text = '{"400":50,"0":10}';
     const table = decodeRewardTable(text);
-    expect([rewardTotal(table), hasReward(table), stageRewardText(table, "400")]).toEqual([
-      rewardTotal(text),
+    expect([rewardTotalFen(table), hasReward(table), stageRewardText(table, "400")]).toEqual([
+      rewardTotalFen(text),
       true,
       "50",
     ]);
@@ -31,19 +31,30 @@ describe("the reward table", () => {
 
   it("with only 400 at 50 has a reward of 50, shown at the reporting stage only", () => {
     const text = '{"400":50}';
-    expect(rewardTotal(text)).toBe(50);
+    expect(rewardTotalFen(text)).toBe(5000);
     expect(hasReward(text)).toBe(true);
     expect(rewardStages.map((stage) => stageRewardText(text, stage.key))).toEqual(["", "", "50"]);
   });
 
   it("sums every stage and shows each value as its own decimal text", () => {
     const text = '{"0":10,"200":0,"400":12.5}';
-    expect(rewardTotal(text)).toBe(22.5);
+    expect(rewardTotalFen(text)).toBe(2250);
     expect(rewardStages.map((stage) => stageRewardText(text, stage.key))).toEqual([
       "10",
       "",
       "12.5",
     ]);
+  });
+
+  it.each([
+    ['{"0":2.675,"400":1.005}', 369, true, ["2.68", "", "1.01"]],
+    ['{"0":0.1,"200":0.2}', 30, true, ["0.1", "0.2", ""]],
+    ['{"0":1e400,"400":50}', undefined, true, ["--", "", "50"]],
+    ['{"0":1e21}', undefined, true, ["--", "", ""]],
+  ])("%s costs %s fen, has a reward: %s, and shows %j", (text, fen, rewarded, shown) => {
+    expect(rewardTotalFen(text)).toBe(fen);
+    expect(hasReward(text)).toBe(rewarded);
+    expect(rewardStages.map((stage) => stageRewardText(text, stage.key))).toEqual(shown);
   });
 
   it.each(["not json", "[1]", "null", "5", '"{}"'])("reads malformed %j as empty", (text) => {
@@ -89,7 +100,7 @@ describe("the reward table", () => {
           expected = new Map(expected).set(stage, value);
         }
         expect([...decodeRewardTable(text)]).toEqual([...expected]);
-        expect(rewardTotal(text)).toBe([...expected.values()].reduce((a, b) => a + b, 0));
+        expect(rewardTotalFen(text)).toBe([...expected.values()].reduce((a, b) => a + b, 0) * 100);
       }),
     );
   });

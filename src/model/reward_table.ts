@@ -2,6 +2,8 @@
 // to whole yuan, its keys in the order they were first set. JSON.parse alone would lose that
 // order, because objects list integer-like keys ("0", "200", "400") in ascending order.
 
+import { moneyText, readFen } from "./money";
+
 /** Stage key to reward in yuan, in the table's key order. */
 export type RewardTable = ReadonlyMap<string, number>;
 
@@ -86,19 +88,28 @@ function asTable(source: RewardSource): RewardTable {
   return typeof source === "string" || source === undefined ? decodeRewardTable(source) : source;
 }
 
-/** The sum of all stages' rewards: what a task's reward costs the employer. */
-export function rewardTotal(source: RewardSource): number {
+/**
+ * The sum of all stages' rewards in fen: what a task's reward costs the employer; undefined when
+ * a stage's figure cannot be true.
+ */
+export function rewardTotalFen(source: RewardSource): number | undefined {
   let total = 0;
-  for (const value of asTable(source).values()) total += value;
+  for (const value of asTable(source).values()) {
+    const fen = readFen(value);
+    if (fen === undefined) return undefined;
+    total += fen;
+  }
   return total;
 }
 
+/** Whether the table sets a reward; one that cannot be true is set, and shows as unreadable. */
 export function hasReward(source: RewardSource): boolean {
-  return rewardTotal(source) > 0;
+  const total = rewardTotalFen(source);
+  return total === undefined || total > 0;
 }
 
-/** The reward of one stage as shown: its decimal text, or empty when missing or 0. */
+/** The reward of one stage as shown: its shortest decimal text, or empty when missing or 0. */
 export function stageRewardText(source: RewardSource, stage: string): string {
   const value = asTable(source).get(stage);
-  return value === undefined || value === 0 ? "" : String(value);
+  return value === 0 ? "" : moneyText(value, { minDecimals: 0 });
 }

@@ -12,7 +12,14 @@ import { readUserStateInfo } from "../../common/store_manager";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import {
+  AMOUNT,
+  ok,
+  okWithAmount,
+  refused,
+  type ServiceAnswer,
+  stubService,
+} from "../../test/service_stub";
 import { withArgs } from "../../test/with_args";
 import ApplyRefundPage, {
   REFUND_FOUND_TEXT,
@@ -33,16 +40,16 @@ const BALANCE_MISSING = "可退款金额加载失败，正在重新获取，请�
 
 describe("the refund amount", () => {
   it.each([
-    ["100", 100, undefined],
-    ["101", 100, AMOUNT_REFUSED],
-    ["0", 100, AMOUNT_REFUSED],
-    ["", 100, AMOUNT_REFUSED],
-    ["99", 99.5, undefined],
-    ["100", 99.5, AMOUNT_REFUSED],
-    ["50.5", 100, AMOUNT_REFUSED],
-    ["5a", 100, AMOUNT_REFUSED],
-  ])("%s against a balance of %s: %s", (typed, balance, problem) => {
-    expect(refundAmountProblem(refundPrice(typed), { balance })).toBe(problem);
+    ["100", 10000, undefined],
+    ["101", 10000, AMOUNT_REFUSED],
+    ["0", 10000, AMOUNT_REFUSED],
+    ["", 10000, AMOUNT_REFUSED],
+    ["99", 9950, undefined],
+    ["100", 9950, AMOUNT_REFUSED],
+    ["50.5", 10000, AMOUNT_REFUSED],
+    ["5a", 10000, AMOUNT_REFUSED],
+  ])("%s against a balance of %s fen: %s", (typed, balanceFen, problem) => {
+    expect(refundAmountProblem(refundPrice(typed), { balanceFen })).toBe(problem);
   });
 
   it.each(["50.5", "", "1e3", " 5", "-5"])("%j leaves the amount unset", (typed) => {
@@ -137,6 +144,18 @@ describe("ApplyRefundPage checks before sending", () => {
     await submit();
     expect(toastText()).toBe(BALANCE_MISSING);
     expect(await screen.findByText("¥10")).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
+  });
+
+  it("an unreadable balance shows as such, refuses every amount and is fetched again", async () => {
+    let answer = () => okWithAmount(AMOUNT, "1e400");
+    const { service } = await openRefund({ "/tob/transaction/remaining": () => answer() });
+    expect(await screen.findByText("--")).toHaveClass("apply-refund-red");
+    await fill({ 退款金额: "1", ...bank });
+    answer = () => okWithAmount(AMOUNT, "2.675");
+    await submit();
+    expect(toastText()).toBe(BALANCE_MISSING);
+    expect(await screen.findByText("¥2.68")).toBeVisible();
     expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([]);
   });
 

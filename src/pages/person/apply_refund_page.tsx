@@ -7,6 +7,7 @@ import { judgeSentFromList, type SentOutcome } from "../../common/sent_check";
 import { runServiceAction } from "../../common/service_action";
 import { ToastHelper } from "../../common/toast_helper";
 import { ApplyRefundModel } from "../../model/apply_refund_model";
+import { readFen } from "../../model/money";
 import { RefundlistModel } from "../../model/refund_list_model";
 import { NavKey } from "../../navigation/nav_key";
 import { useRoute } from "../../navigation/route_context";
@@ -17,8 +18,7 @@ import { HeaderText } from "../publish/views/header_text";
 import { lengthLimit } from "../publish/views/input_formatters";
 import { RequiredTextField } from "../publish/views/required_text_field";
 import { RequiredTextViewField } from "../publish/views/required_text_view_field";
-import { toFen } from "../resume/deduction_math";
-import { BALANCE_FAILED_TEXT, type BalanceState, useBalance } from "./use_balance";
+import { type BalanceState, shownBalance, useBalance } from "./use_balance";
 import { CancelSubmitBar } from "./views/cancel_submit_bar";
 import "./apply_refund.css";
 
@@ -37,9 +37,11 @@ export function refundAmountProblem(
   balance: BalanceState,
 ): string | undefined {
   if ("failure" in balance) return BALANCE_MISSING;
-  if (!("balance" in balance)) return BALANCE_WAITING;
-  const amount = price ?? 0;
-  return amount > 0 && amount <= balance.balance ? undefined : AMOUNT_REFUSED;
+  if (!("balanceFen" in balance)) return BALANCE_WAITING;
+  const amountFen = readFen(price ?? 0);
+  return amountFen !== undefined && amountFen > 0 && amountFen <= balance.balanceFen
+    ? undefined
+    : AMOUNT_REFUSED;
 }
 
 export const REFUND_RECORDS_PATH = "/tob/transaction/refund/list";
@@ -50,15 +52,15 @@ export const REFUND_FOUND_TEXT = "上次提交的退款申请已成功";
  * amount sent, in whatever state now, made after it was sent.
  */
 export async function checkSentRefund({ at, content }: SentDraft): Promise<SentOutcome> {
-  const { price } = ApplyRefundModel.fromJson(content);
-  if (price === undefined) return "unknown";
+  const sentFen = readFen(ApplyRefundModel.fromJson(content).price);
+  if (sentFen === undefined) return "unknown";
   return judgeSentFromList(
     at,
     { path: REFUND_RECORDS_PATH },
     (envelope) => RefundlistModel.fromJson(envelope).data,
     ({ createTime, price: amount }) => ({
       createdAt: createTime === undefined ? null : parseDateTime(createTime),
-      matches: amount !== undefined && toFen(amount) === toFen(price),
+      matches: readFen(amount) === sentFen,
     }),
   );
 }
@@ -131,13 +133,6 @@ export default function ApplyRefundPage() {
     }
   };
 
-  const shownBalance =
-    "balance" in balance.state
-      ? `¥${balance.state.balance}`
-      : "failure" in balance.state
-        ? BALANCE_FAILED_TEXT
-        : "…";
-
   return (
     <>
       {appbar.backBar("申请退款")}
@@ -167,7 +162,8 @@ export default function ApplyRefundPage() {
             }}
           />
           <p className="apply-refund-balance">
-            当前账户可退款金额：<span className="apply-refund-red">{shownBalance}</span>
+            当前账户可退款金额：
+            <span className="apply-refund-red">{shownBalance(balance.state, 0)}</span>
           </p>
           <HeaderText content="退款至以下银行" margin="16px 0 0" />
           {BANK_FIELDS.map(({ key, label, hint }) => (

@@ -5,7 +5,7 @@ import { ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { openPage, routeNames } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
+import { AMOUNT, ok, okWithAmount, refused, type ServiceAnswer } from "../../test/service_stub";
 import BlanceManagerPage from "./blance_manager_page";
 
 const emptyLists = {
@@ -49,6 +49,20 @@ describe("BlanceManagerPage balance", () => {
       2,
     );
   });
+
+  it.each(["1e21", "1e400"])(
+    "a balance of %s shows as unreadable and can be asked again",
+    async (json) => {
+      let answer = () => okWithAmount(AMOUNT, json);
+      await openBalance({ "/tob/transaction/remaining": () => answer() });
+      const figure = await screen.findByText("--");
+      expect(figure).toHaveClass("balance-header-value");
+      expect(screen.queryByText(/¥|e\+|Infinity/)).toBeNull();
+      answer = () => okWithAmount(AMOUNT, "2.675");
+      await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+      expect(await screen.findByText("¥2.68")).toBeVisible();
+    },
+  );
 });
 
 describe("BlanceManagerPage recharge", () => {

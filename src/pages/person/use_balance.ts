@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRefreshOnReturn } from "../../common/app_foreground";
+import { UNREADABLE_FIGURE } from "../../model/money";
 import { type BalanceAnswer, balanceText, remainingFromServer } from "./balance_server";
 
 /** What a page knows of the balance: on its way, had, or failed (never a made-up figure). */
@@ -7,10 +8,10 @@ export type BalanceState = { loading: true } | BalanceAnswer;
 
 export const BALANCE_FAILED_TEXT = "加载失败";
 
-/** "¥" and two decimals once had; a waiting or failed balance shows no figure. */
-export function shownBalance(state: BalanceState): string {
-  if ("balance" in state) return balanceText(state.balance);
-  if ("failure" in state) return BALANCE_FAILED_TEXT;
+/** The balance once had, as `balanceText` draws it; a waiting, failed or untrue one shows no figure. */
+export function shownBalance(state: BalanceState, minDecimals: 0 | 2 = 2): string {
+  if ("balanceFen" in state) return balanceText(state.balanceFen, minDecimals);
+  if ("failure" in state) return state.unreadable ? UNREADABLE_FIGURE : BALANCE_FAILED_TEXT;
   return "…";
 }
 
@@ -30,7 +31,7 @@ export function useBalance(enabled = true): { state: BalanceState; reload: () =>
     if (mine !== round.current) return;
     // Asked for without a word from the employer, a failure leaves a figure already shown.
     setState((shown) =>
-      !showWaiting && "failure" in answer && "balance" in shown ? shown : answer,
+      !showWaiting && "failure" in answer && "balanceFen" in shown ? shown : answer,
     );
   }, []);
   const reload = useCallback(() => fetchBalance(true), [fetchBalance]);

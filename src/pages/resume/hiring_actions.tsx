@@ -8,12 +8,13 @@ import { type ReloadFlag, StoreManager } from "../../common/store_manager";
 import { ToastHelper } from "../../common/toast_helper";
 import {
   type ResumeDetailModelData,
-  rewardTotal,
+  rewardTotalFen,
   ServiceRateModel,
   TaskStage,
   taskStageName,
   taskStageStepName,
 } from "../../model";
+import { readFen } from "../../model/money";
 import { type BalanceAnswer, remainingFromServer } from "../person/balance_server";
 import { openConfirmJobDeduction, openInvitationDeduction } from "./views/deduction_sheets";
 import { showEliminateAlter } from "./views/eliminate_alter";
@@ -43,7 +44,11 @@ export type HiringAction = keyof typeof reloadFlagsAfter;
 /** The service answered, but its price of an invitation is no amount that can be charged. */
 export const UNREADABLE_PRICE_TEXT = "邀约面试的服务费读取失败，请稍后重试";
 
-type Rate = { originPrice: number; serviceCharges: number };
+/** The task's reward table holds a figure that cannot be true: nothing is charged against it. */
+export const UNREADABLE_REWARD_TEXT = "推荐赏金读取失败，请稍后重试";
+
+/** The struck-through list price (undefined when untrue; it charges nothing) and the fee, in fen. */
+type Rate = { crossedFen: number | undefined; feeFen: number };
 export type RateAnswer = Rate | { failure: string };
 
 /** The price an accepted answer holds; undefined when its fee is no amount to charge. */
@@ -54,9 +59,10 @@ function readRate(answer: Envelope): Rate | undefined {
   } catch {
     return undefined;
   }
-  const charge = rate?.serviceCharges;
-  if (typeof charge !== "number" || !Number.isFinite(charge) || charge < 0) return undefined;
-  return { originPrice: rate?.originPrice ?? charge, serviceCharges: charge };
+  const feeFen = readFen(rate?.serviceCharges);
+  if (feeFen === undefined || feeFen < 0) return undefined;
+  const origin = rate?.originPrice;
+  return { crossedFen: origin === undefined ? feeFen : readFen(origin), feeFen };
 }
 
 /** The price of an invitation, or why it could not be had: a made-up ¥0 fee is never offered. */
@@ -122,11 +128,12 @@ async function invite({ id, task, reload }: HiringContext): Promise<void> {
   const [balance, rate] = await priceAndBalance();
   if ("failure" in balance) return ToastHelper.show(balance.failure || NETWORK_TEXT);
   if ("failure" in rate) return ToastHelper.show(rate.failure || NETWORK_TEXT);
+  const rewardFen = rewardTotalFen(task.recommendRewardRole);
+  if (rewardFen === undefined) return ToastHelper.show(UNREADABLE_REWARD_TEXT);
   const choice = await openInvitationDeduction({
-    crossedPrice: rate.originPrice,
-    currentPrice: rate.serviceCharges,
-    awardAmount: rewardTotal(task.recommendRewardRole),
-    totalAmount: balance.balance,
+    ...rate,
+    rewardFen,
+    balanceFen: balance.balanceFen,
   });
   if (!choice) return;
   if (!choice.sufficient) return askToRecharge();
@@ -140,9 +147,10 @@ async function passInterviews({ id, reload }: HiringContext): Promise<void> {
 }
 
 async function confirmArrival({ id, task, reload }: HiringContext): Promise<void> {
-  const reward = rewardTotal(task.recommendRewardRole);
+  const rewardFen = rewardTotalFen(task.recommendRewardRole);
   let payReward = false;
-  if (task.withheld !== true && reward > 0) {
+  if (task.withheld !== true && (rewardFen === undefined || rewardFen > 0)) {
+    if (rewardFen === undefined) return ToastHelper.show(UNREADABLE_REWARD_TEXT);
     LoadingDialogHelper.showLoading();
     let balance: BalanceAnswer;
     try {
@@ -151,10 +159,7 @@ async function confirmArrival({ id, task, reload }: HiringContext): Promise<void
       LoadingDialogHelper.dismissLoading();
     }
     if ("failure" in balance) return ToastHelper.show(balance.failure || NETWORK_TEXT);
-    const choice = await openConfirmJobDeduction({
-      awardAmount: reward,
-      totalAmount: balance.balance,
-    });
+    const choice = await openConfirmJobDeduction({ rewardFen, balanceFen: balance.balanceFen });
     if (!choice) return;
     if (!choice.sufficient) return askToRecharge();
     payReward = choice.payReward;

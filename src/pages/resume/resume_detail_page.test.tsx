@@ -9,7 +9,9 @@ import { NavKey } from "../../navigation/nav_key";
 import { dial } from "../../platform/dialler";
 import { renderApp, resetToast, toastText } from "../../test/render_app";
 import {
+  AMOUNT,
   ok,
+  okWithAmount,
   refused,
   requestRejected,
   type ServiceAnswer,
@@ -718,5 +720,104 @@ describe("the invitation's figures", () => {
     await userEvent.click(await button("确认扣款"));
     await waitFor(() => expect(toastText()).toBe("余额不足"));
     expect(setFlags()).toEqual([]);
+  });
+});
+
+describe("amounts as the service writes them, on the sheets", () => {
+  const rate = (json: string) => () =>
+    okWithAmount({ originPrice: 30, serviceCharges: AMOUNT }, json);
+
+  it.each([
+    ["0.005", "支付后余额  0.01 - 309.90 = -309.89"],
+    ["1.005", "支付后余额  1.01 - 309.90 = -308.89"],
+    ["2.675", "支付后余额  2.68 - 309.90 = -307.22"],
+    ["12.345", "支付后余额  12.35 - 309.90 = -297.55"],
+    ["0.30000000000000004", "支付后余额  0.30 - 309.90 = -309.60"],
+    ["-5", "支付后余额  -5.00 - 309.90 = -314.90"],
+  ])("a balance of %s reads as 我的 shows it: %s", async (json, after) => {
+    await openDetail(detail(), {
+      [BALANCE]: () => okWithAmount(AMOUNT, json),
+      [HiringPath.serviceRate]: rate("9.9"),
+    });
+    await userEvent.click(await button("邀约面试"));
+    expect((await screen.findByTestId("deduction-after")).textContent).toBe(after);
+    expect(screen.getByRole("button", { name: "余额不足，去充值" })).toBeVisible();
+  });
+
+  it.each([
+    ["1.005", "¥1.01", "¥301.01"],
+    ["2.675", "¥2.68", "¥302.68"],
+    ["0.30000000000000004", "¥0.30", "¥300.30"],
+  ])("a fee of %s shows %s and charges %s", async (json, fee, charge) => {
+    await openDetail(detail(), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: rate(json),
+    });
+    await userEvent.click(await button("邀约面试"));
+    expect((await screen.findByTestId("deduction-charge")).textContent).toBe(charge);
+    expect(screen.getByText("直接扣款：").nextElementSibling?.textContent).toBe(fee);
+  });
+
+  const UNREADABLE_BALANCE = "余额读取失败，请稍后重试";
+  const UNREADABLE_FEE = "邀约面试的服务费读取失败，请稍后重试";
+  const UNREADABLE_REWARD = "推荐赏金读取失败，请稍后重试";
+
+  it.each([
+    ["1e21", "9.9", UNREADABLE_BALANCE],
+    ["1e400", "9.9", UNREADABLE_BALANCE],
+    ['"abc"', "9.9", UNREADABLE_BALANCE],
+    ["500", "1e21", UNREADABLE_FEE],
+    ["500", "1e400", UNREADABLE_FEE],
+  ])(
+    "a balance of %s with a fee of %s opens no sheet, charges nothing and says so",
+    async (balance, fee, message) => {
+      const service = await openDetail(detail(), {
+        [BALANCE]: () => okWithAmount(AMOUNT, balance),
+        [HiringPath.serviceRate]: rate(fee),
+        [HiringPath.invite]: () => ok(),
+      });
+      await userEvent.click(await button("邀约面试"));
+      await waitFor(() => expect(toastText()).toBe(message));
+      expect(screen.queryByRole("region", { name: "邀约面试扣款" })).toBeNull();
+      expect(LoadingDialogHelper.isShowing()).toBe(false);
+      expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["inviting", { status: 0 }, "邀约面试"],
+    ["reporting for work", { status: 400, withheld: false }, "已报到上岗"],
+  ])("a reward of 1e400 stops %s before any sheet", async (_, stage, action) => {
+    const service = await openDetail(detail({ ...stage, recommendRewardRole: '{"0":1e400}' }), {
+      [BALANCE]: () => ok(500),
+      [HiringPath.serviceRate]: rate("9.9"),
+    });
+    await userEvent.click(await button(action));
+    await waitFor(() => expect(toastText()).toBe(UNREADABLE_REWARD));
+    expect(screen.queryByRole("region")).toBeNull();
+    expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
+    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+  });
+
+  it("an unreadable balance stops the entry sheet too", async () => {
+    const service = await openDetail(detail({ status: 400, withheld: false }), {
+      [BALANCE]: () => okWithAmount(AMOUNT, "1e400"),
+    });
+    await userEvent.click(await button("已报到上岗"));
+    await waitFor(() => expect(toastText()).toBe(UNREADABLE_BALANCE));
+    expect(screen.queryByRole("region", { name: "确认到岗" })).toBeNull();
+    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+  });
+
+  it("a list price that cannot be true shows unreadable and still charges the fee", async () => {
+    await openDetail(detail({ recommendRewardRole: null }), {
+      [BALANCE]: () => ok(100),
+      [HiringPath.serviceRate]: () =>
+        okWithAmount({ originPrice: AMOUNT, serviceCharges: 9.9 }, "1e400"),
+    });
+    await userEvent.click(await button("邀约面试"));
+    const sheet = await screen.findByRole("region", { name: "邀约面试扣款" });
+    expect(sheet.querySelector("s")?.textContent).toBe("--");
+    expect(screen.getByTestId("deduction-charge").textContent).toBe("¥9.90");
   });
 });

@@ -34,10 +34,10 @@ describe("the invitation sheet", () => {
   it("shows the fee alone when the post has no reward", async () => {
     const { result } = await open(() =>
       openInvitationDeduction({
-        crossedPrice: 30,
-        currentPrice: 9.9,
-        awardAmount: 0,
-        totalAmount: 100,
+        crossedFen: 3000,
+        feeFen: 990,
+        rewardFen: 0,
+        balanceFen: 10000,
       }),
     );
     expect(screen.getByText("¥30.00")).toBeVisible();
@@ -52,10 +52,10 @@ describe("the invitation sheet", () => {
   it("turning the reward off takes it out of the charge", async () => {
     const { result } = await open(() =>
       openInvitationDeduction({
-        crossedPrice: 30,
-        currentPrice: 10,
-        awardAmount: 200,
-        totalAmount: 150,
+        crossedFen: 3000,
+        feeFen: 1000,
+        rewardFen: 20000,
+        balanceFen: 15000,
       }),
     );
     expect(text("deduction-charge")).toBe("¥210.00");
@@ -82,10 +82,10 @@ describe("the invitation sheet", () => {
   it("reports a short balance when its button is pressed", async () => {
     const { result } = await open(() =>
       openInvitationDeduction({
-        crossedPrice: 30,
-        currentPrice: 9.9,
-        awardAmount: 0,
-        totalAmount: 5,
+        crossedFen: 3000,
+        feeFen: 990,
+        rewardFen: 0,
+        balanceFen: 500,
       }),
     );
     await userEvent.click(screen.getByRole("button", { name: "余额不足，去充值" }));
@@ -96,7 +96,7 @@ describe("the invitation sheet", () => {
 describe("the entry sheet", () => {
   it("a balance equal to the reward is enough; declining reports (false, true)", async () => {
     const { result } = await open(() =>
-      openConfirmJobDeduction({ awardAmount: 300, totalAmount: 300 }),
+      openConfirmJobDeduction({ rewardFen: 30000, balanceFen: 30000 }),
     );
     expect(screen.getByText("¥300.0")).toBeVisible();
     expect(text("deduction-after")).toBe("300.00 - 300.0 = 0.00");
@@ -112,9 +112,9 @@ it.each([
   [
     "invitation",
     () =>
-      openInvitationDeduction({ crossedPrice: 1, currentPrice: 1, awardAmount: 1, totalAmount: 1 }),
+      openInvitationDeduction({ crossedFen: 100, feeFen: 100, rewardFen: 100, balanceFen: 100 }),
   ],
-  ["entry", () => openConfirmJobDeduction({ awardAmount: 1, totalAmount: 1 })],
+  ["entry", () => openConfirmJobDeduction({ rewardFen: 100, balanceFen: 100 })],
 ])("取消 on the %s sheet reports nothing", async (_, opening) => {
   const { result } = await open<DeductionChoice | undefined>(opening);
   await userEvent.click(screen.getByRole("button", { name: "取消" }));

@@ -1,15 +1,14 @@
 import { useState } from "react";
 import { InlineImage } from "../../../assets/inline_image";
+import { fenText, UNREADABLE_FIGURE } from "../../../model/money";
 import { NavKey } from "../../../navigation/nav_key";
 import { useRoute } from "../../../navigation/route_context";
 import {
   confirmJobFigures,
   type DeductionFigures,
-  fenShortText,
-  fenText,
+  type EntryAmounts,
   type InvitationAmounts,
   invitationFigures,
-  toFen,
 } from "../deduction_math";
 import "./deduction_sheets.css";
 
@@ -19,7 +18,8 @@ export interface DeductionChoice {
   sufficient: boolean;
 }
 
-const yuan = (amount: number | undefined) => `¥${fenText(toFen(amount))}`;
+const yuan = (fen: number | undefined) =>
+  fen === undefined ? UNREADABLE_FIGURE : `¥${fenText(fen)}`;
 
 function SheetTitle({ text }: { text: string }) {
   return (
@@ -108,8 +108,7 @@ function SheetButtons({ figures, payReward }: { figures: DeductionFigures; payRe
 export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmounts }) {
   const [payReward, setPayReward] = useState(true);
   const figures = invitationFigures(args, payReward);
-  const hasReward = toFen(args.awardAmount) > 0;
-  const total = fenText(toFen(args.totalAmount));
+  const hasReward = args.rewardFen > 0;
   return (
     <section className="deduction-sheet" aria-label="邀约面试扣款">
       <SheetTitle text="邀约面试扣款" />
@@ -118,8 +117,8 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
         <div className="deduction-card-lines">
           <p>邀约面试 - 解锁电话号码</p>
           <p>
-            <s className="deduction-struck">{yuan(args.crossedPrice)}</s>
-            <span className="deduction-yellow"> {yuan(args.currentPrice)}</span>
+            <s className="deduction-struck">{yuan(args.crossedFen)}</s>
+            <span className="deduction-yellow"> {yuan(args.feeFen)}</span>
           </p>
         </div>
         <InlineImage name="images/interview_cost_discount.png" width={56} alt="" />
@@ -127,14 +126,14 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
       {hasReward && (
         <RewardCard
           line="推荐赏金 - 预扣"
-          amount={yuan(args.awardAmount)}
+          amount={yuan(args.rewardFen)}
           payReward={payReward}
           onToggle={() => setPayReward(!payReward)}
         />
       )}
       <div className="deduction-row">
         <span>直接扣款：</span>
-        <span>{yuan(args.currentPrice)}</span>
+        <span>{yuan(args.feeFen)}</span>
       </div>
       {hasReward && (
         <>
@@ -143,9 +142,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
               预扣
               <InlineImage name="images/tip_worning_gray.png" width={12} alt="" /> :
             </span>
-            <span data-testid="withheld-amount">
-              {payReward ? yuan(args.awardAmount) : "¥0.00"}
-            </span>
+            <span data-testid="withheld-amount">{yuan(payReward ? args.rewardFen : 0)}</span>
           </div>
           <div className="deduction-note">
             <span className="deduction-note-pointer" />
@@ -161,7 +158,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
           合计：<strong data-testid="deduction-charge">¥{fenText(figures.chargeFen)}</strong>
         </p>
         <p className="deduction-after" data-testid="deduction-after">
-          {`支付后余额  ${total} - ${fenText(figures.chargeFen)} = ${fenText(figures.remainingFen)}`}
+          {`支付后余额  ${fenText(args.balanceFen)} - ${fenText(figures.chargeFen)} = ${fenText(figures.remainingFen)}`}
         </p>
       </div>
       <SheetButtons figures={figures} payReward={payReward} />
@@ -170,11 +167,7 @@ export function ResumeInvitationDeductionPage({ args }: { args: InvitationAmount
 }
 
 /** "确认到岗": the reward, paid out now unless the employer declines. */
-export function ResumeConfirmJobDeductionPage({
-  args,
-}: {
-  args: Pick<InvitationAmounts, "awardAmount" | "totalAmount">;
-}) {
+export function ResumeConfirmJobDeductionPage({ args }: { args: EntryAmounts }) {
   const [payReward, setPayReward] = useState(true);
   const figures = confirmJobFigures(args, payReward);
   return (
@@ -182,14 +175,14 @@ export function ResumeConfirmJobDeductionPage({
       <SheetTitle text="确认到岗" />
       <RewardCard
         line="发放推荐赏金"
-        amount={`¥${fenShortText(toFen(args.awardAmount))}`}
+        amount={`¥${fenText(args.rewardFen, 1)}`}
         payReward={payReward}
         onToggle={() => setPayReward(!payReward)}
       />
       <div className="deduction-row">
         <span>扣款后余额：</span>
         <span data-testid="deduction-after">
-          {`${fenText(toFen(args.totalAmount))} - ${fenShortText(figures.chargeFen)} = ${fenText(figures.remainingFen)}`}
+          {`${fenText(args.balanceFen)} - ${fenText(figures.chargeFen, 1)} = ${fenText(figures.remainingFen)}`}
         </span>
       </div>
       <SheetButtons figures={figures} payReward={payReward} />
@@ -198,14 +191,14 @@ export function ResumeConfirmJobDeductionPage({
 }
 
 /** Shows the invitation sheet; the choice, or undefined when it was cancelled or dismissed. */
-export function openInvitationDeduction(args: Required<InvitationAmounts>) {
+export function openInvitationDeduction(args: InvitationAmounts) {
   return NavKey.navKey.showBottomSheet<DeductionChoice>(
     <ResumeInvitationDeductionPage args={args} />,
   );
 }
 
 /** Shows the entry sheet; the choice, or undefined when it was cancelled or dismissed. */
-export function openConfirmJobDeduction(args: { awardAmount: number; totalAmount: number }) {
+export function openConfirmJobDeduction(args: EntryAmounts) {
   return NavKey.navKey.showBottomSheet<DeductionChoice>(
     <ResumeConfirmJobDeductionPage args={args} />,
   );
