@@ -77,6 +77,13 @@ describe("the salary boxes", () => {
     const negotiable = readPublishJob({ negotiable: true });
     expect([negotiable?.salaryMin, negotiable?.salaryMax]).toEqual([undefined, undefined]);
   });
+
+  it("a loaded salary that cannot be true leaves its box empty, so the check asks for one", () => {
+    const record = readPublishJob(JSON.parse('{"salaryMin": 1e400, "salaryMax": 1e21}'));
+    expect([record?.salaryMin, record?.salaryMax]).toEqual([undefined, undefined]);
+    const checked = complete({ salaryMin: record?.salaryMin, salaryMax: record?.salaryMax });
+    expect(stepOneProblem(checked)).toBe("请输入正确的薪资范围");
+  });
 });
 
 describe("the region", () => {

@@ -1,6 +1,7 @@
 import { type BeforeSaveOptions, type ComparedField, textOf } from "../../common/changed_elsewhere";
 import type { AddressModelData } from "../../model";
 import { decodeHighlightNames, PublishJobModel } from "../../model";
+import { readWholeYuan } from "../../model/money";
 import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import { updateTimeOf } from "./job_draft";
 
@@ -53,9 +54,8 @@ export function applySalary(record: PublishJobModel, minText: string, maxText: s
   record.salaryMax = maxText === "" ? undefined : whole(maxText);
 }
 
-/** A salary bound as its box shows it: rounded to yuan, empty when absent. */
-export const salaryBoxText = (value: number | undefined) =>
-  value === undefined ? "" : String(Math.round(value));
+/** A salary bound as its box shows it: rounded to yuan, empty when absent or untrue. */
+export const salaryBoxText = (value: number | undefined) => String(readWholeYuan(value) ?? "");
 
 /** The checks of "下一步", in order; the first failing one's message, or null when all pass. */
 export function stepOneProblem(record: PublishJobModel): string | null {
@@ -88,8 +88,9 @@ export function readPublishJob(data: unknown): PublishJobModel | undefined {
   } catch {
     return undefined;
   }
-  if (record.salaryMin !== undefined) record.salaryMin = Math.round(record.salaryMin);
-  if (record.salaryMax !== undefined) record.salaryMax = Math.round(record.salaryMax);
+  // A bound that cannot be true is dropped: its box is empty and must be filled in again.
+  record.salaryMin = readWholeYuan(record.salaryMin);
+  record.salaryMax = readWholeYuan(record.salaryMax);
   return record;
 }
 
