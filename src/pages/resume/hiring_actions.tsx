@@ -125,11 +125,11 @@ async function priceAndBalance(): Promise<[BalanceAnswer, RateAnswer]> {
 }
 
 async function invite({ id, task, reload }: HiringContext): Promise<void> {
+  const rewardFen = rewardTotalFen(task.recommendRewardRole);
+  if (rewardFen === undefined) return ToastHelper.show(UNREADABLE_REWARD_TEXT);
   const [balance, rate] = await priceAndBalance();
   if ("failure" in balance) return ToastHelper.show(balance.failure || NETWORK_TEXT);
   if ("failure" in rate) return ToastHelper.show(rate.failure || NETWORK_TEXT);
-  const rewardFen = rewardTotalFen(task.recommendRewardRole);
-  if (rewardFen === undefined) return ToastHelper.show(UNREADABLE_REWARD_TEXT);
   const choice = await openInvitationDeduction({
     ...rate,
     rewardFen,

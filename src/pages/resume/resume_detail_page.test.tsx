@@ -795,8 +795,7 @@ describe("amounts as the service writes them, on the sheets", () => {
     await userEvent.click(await button(action));
     await waitFor(() => expect(toastText()).toBe(UNREADABLE_REWARD));
     expect(screen.queryByRole("region")).toBeNull();
-    expect(service.bodiesTo(HiringPath.invite)).toEqual([]);
-    expect(service.bodiesTo(HiringPath.finish)).toEqual([]);
+    expect(service.calls.map((call) => call.path)).toEqual([DETAIL_PATH]);
   });
 
   it("an unreadable balance stops the entry sheet too", async () => {
