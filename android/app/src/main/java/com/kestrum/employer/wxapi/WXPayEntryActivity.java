@@ -1,0 +1,5 @@
+package com.kestrum.employer.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+public class WXPayEntryActivity extends WechatResponseActivity {}
