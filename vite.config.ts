@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { careModeCss } from "./scripts/care_mode_css.ts";
-import { withPolicy } from "./scripts/content_security_policy.ts";
+import { framingHeaders, policySourcesOf, withPolicy } from "./scripts/content_security_policy.ts";
 import { installableWebApp } from "./scripts/installable_web_app.ts";
 import { storedStateScript } from "./src/boot/stored_state.ts";
 
@@ -18,11 +18,7 @@ function contentSecurityPolicy(mode: string): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const env = loadEnv(mode, process.cwd(), "VITE_");
-        return withPolicy(html, {
-          apiBase: env.VITE_API_BASE ?? "",
-          h5Base: env.VITE_H5_BASE ?? "",
-        });
+        return withPolicy(html, policySourcesOf(loadEnv(mode, process.cwd(), "VITE_")));
       },
     },
   };
@@ -43,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     proxy: Object.fromEntries(simulatorPaths.map((path) => [path, { target: simulator }])),
   },
   preview: {
+    headers: framingHeaders,
     proxy: Object.fromEntries(simulatorPaths.map((path) => [path, { target: simulator }])),
   },
   build: {

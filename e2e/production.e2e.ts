@@ -61,6 +61,9 @@ test.describe("the production build", () => {
     policyViolations,
   }) => {
     const answer = await page.request.get("/");
+    // What a page's own policy cannot say: no other site may frame the app.
+    expect(answer.headers()["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(answer.headers()["x-frame-options"]).toBe("DENY");
     const html = await answer.text();
     expect(html).not.toContain("/@vite/client");
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];

@@ -16,11 +16,15 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
+// Service, H5 site and pictures on the page's own origin.
+const ownOrigin = { apiBase: "", h5Base: "", pictureHosts: "" };
+
 describe("contentSecurityPolicy", () => {
   const remote = directives(
     contentSecurityPolicy({
       apiBase: "https://api.kestrum.example/gateway",
       h5Base: "https://h5.kestrum.example",
+      pictureHosts: "https://img.kestrum-cdn.example https://api.kestrum.example",
     }),
   );
 
@@ -28,7 +32,16 @@ describe("contentSecurityPolicy", () => {
     ["script-src", ["'self'"]],
     ["connect-src", ["'self'", "https://api.kestrum.example", "https://h5.kestrum.example"]],
     ["frame-src", ["https://h5.kestrum.example"]],
-    ["img-src", ["'self'", "https://api.kestrum.example", "data:", "blob:"]],
+    [
+      "img-src",
+      [
+        "'self'",
+        "https://api.kestrum.example",
+        "https://img.kestrum-cdn.example",
+        "data:",
+        "blob:",
+      ],
+    ],
     ["object-src", ["'none'"]],
     ["default-src", ["'self'"]],
     ["manifest-src", ["'self'"]],
@@ -38,13 +51,13 @@ describe("contentSecurityPolicy", () => {
   });
 
   it("never allows inline or evaluated script by keyword", () => {
-    const policy = contentSecurityPolicy({ apiBase: "", h5Base: "" }, ["boot()"]);
+    const policy = contentSecurityPolicy(ownOrigin, ["boot()"]);
     expect(directives(policy)["script-src"]).not.toContain("'unsafe-inline'");
     expect(policy).not.toContain("unsafe-eval");
   });
 
   it("is, for a service on the page's own origin, this policy and no other", () => {
-    expect(contentSecurityPolicy({ apiBase: "", h5Base: "" }).split("; ")).toEqual([
+    expect(contentSecurityPolicy(ownOrigin).split("; ")).toEqual([
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
@@ -62,7 +75,7 @@ describe("contentSecurityPolicy", () => {
   });
 
   it("uses the page's own origin for empty bases", () => {
-    const local = directives(contentSecurityPolicy({ apiBase: "", h5Base: " " }));
+    const local = directives(contentSecurityPolicy({ ...ownOrigin, h5Base: " " }));
     expect(local["connect-src"]).toEqual(["'self'"]);
     expect(local["frame-src"]).toEqual(["'self'"]);
   });
@@ -71,7 +84,7 @@ describe("contentSecurityPolicy", () => {
     [" https://api.kestrum.example/gateway ", "https://api.kestrum.example"],
     ["http://127.0.0.1:8787/tob", "http://127.0.0.1:8787"],
   ])("names the service %j by its origin %s", (apiBase, origin) => {
-    expect(directives(contentSecurityPolicy({ apiBase, h5Base: "" }))["connect-src"]).toEqual([
+    expect(directives(contentSecurityPolicy({ ...ownOrigin, apiBase }))["connect-src"]).toEqual([
       "'self'",
       origin,
     ]);
@@ -80,7 +93,7 @@ describe("contentSecurityPolicy", () => {
   it.each(["javascript:alert(1)", "ftp://files.kestrum.example", "data:text/html,x"])(
     "refuses the base %j, which is not a web address",
     (apiBase) => {
-      expect(() => contentSecurityPolicy({ apiBase, h5Base: "" })).toThrow(apiBase);
+      expect(() => contentSecurityPolicy({ ...ownOrigin, apiBase })).toThrow(apiBase);
     },
   );
 });
@@ -99,30 +112,25 @@ describe("withPolicy", () => {
     const hashes = blocks.map(
       (block) => `'sha256-${createHash("sha256").update(block).digest("base64")}'`,
     );
-    const html = withPolicy(page, { apiBase: "", h5Base: "" });
+    const html = withPolicy(page, ownOrigin);
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
     expect(directives(policy)["script-src"]).toEqual(["'self'", ...hashes]);
   });
 
   it("replaces the policy of an earlier pass, so that it names the page's blocks as they are now", () => {
-    const once = withPolicy(page, { apiBase: "", h5Base: "" });
-    const twice = withPolicy(once.replace("dataset.x = '1'", "dataset.x = '2'"), {
-      apiBase: "",
-      h5Base: "",
-    });
+    const once = withPolicy(page, ownOrigin);
+    const twice = withPolicy(once.replace("dataset.x = '1'", "dataset.x = '2'"), ownOrigin);
     expect(twice.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(twice).toContain(inlineHash("document.documentElement.dataset.x = '2';"));
-    expect(withPolicy(once, { apiBase: "", h5Base: "" })).toBe(once);
+    expect(withPolicy(once, ownOrigin)).toBe(once);
   });
 
   it("refuses a page without a character set, which the policy must follow", () => {
-    expect(() => withPolicy("<html><head></head></html>", { apiBase: "", h5Base: "" })).toThrow(
-      "<meta charset>",
-    );
+    expect(() => withPolicy("<html><head></head></html>", ownOrigin)).toThrow("<meta charset>");
   });
 
   it("puts the policy ahead of every script", () => {
-    const html = withPolicy(page, { apiBase: "", h5Base: "" });
+    const html = withPolicy(page, ownOrigin);
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
 });

@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { JSDOM } from "jsdom";
 import { build, loadEnv } from "vite";
-import { withPolicy } from "./content_security_policy.ts";
+import { policySourcesOf, withPolicy } from "./content_security_policy.ts";
 import { withFirstScreen } from "./first_screen.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -54,11 +54,9 @@ const frame = await renderFirstScreen(
 
 const pagePath = join(outDir, "index.html");
 const page = readFileSync(pagePath, "utf8");
-const env = loadEnv(mode, root, "VITE_");
-const bases = { apiBase: env.VITE_API_BASE ?? "", h5Base: env.VITE_H5_BASE ?? "" };
 // The page's inline scripts changed: the policy names them anew.
 const built = withFirstScreen(page, frame, (href) => readFileSync(join(outDir, href), "utf8"));
-writeFileSync(pagePath, withPolicy(built, bases));
+writeFileSync(pagePath, withPolicy(built, policySourcesOf(loadEnv(mode, root, "VITE_"))));
 rmSync(rendererDir, { recursive: true, force: true });
 console.log(`Pre-rendered the first screen into ${pagePath} (${frame.length} characters).`);
 dom.window.close();

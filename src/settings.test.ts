@@ -8,6 +8,7 @@ const valid = {
   VITE_WECHAT_APP_ID: "wx4e8b1c9d2a7f3e60",
   VITE_UNIVERSAL_LINK: "https://app.kestrum.example/app/download/",
   VITE_MINI_PROGRAM_ID: "gh_3a9c5e7b1d2f",
+  VITE_PICTURE_HOSTS: "",
   PROD: true,
 };
 
@@ -20,7 +21,18 @@ describe("readSettings", () => {
       wechatAppId: "wx4e8b1c9d2a7f3e60",
       universalLink: "https://app.kestrum.example/app/download/",
       miniProgramId: "gh_3a9c5e7b1d2f",
+      pictureHosts: "",
     });
+  });
+
+  it.each([
+    ["https://img.kestrum-cdn.example", "https://img.kestrum-cdn.example"],
+    [
+      " https://a.cdn.example \t https://b.cdn.example:8443 ",
+      "https://a.cdn.example https://b.cdn.example:8443",
+    ],
+  ])("takes the picture hosts %j as %j", (hosts, taken) => {
+    expect(readSettings({ ...valid, VITE_PICTURE_HOSTS: hosts }).pictureHosts).toBe(taken);
   });
 
   // Base addresses by build: empty is the page's own origin, which a phone shell does not have.
@@ -55,6 +67,13 @@ describe("readSettings", () => {
     ["VITE_UNIVERSAL_LINK", "https://app.kestrum.example/download/"],
     ["VITE_UNIVERSAL_LINK", "http://app.kestrum.example/app/download/"],
     ["VITE_MINI_PROGRAM_ID", "gh_3a9c5e7b1d2"],
+    ["VITE_PICTURE_HOSTS", undefined],
+    ["VITE_PICTURE_HOSTS", "http://img.kestrum-cdn.example"],
+    ["VITE_PICTURE_HOSTS", "https://img.kestrum-cdn.example/pictures"],
+    ["VITE_PICTURE_HOSTS", "img.kestrum-cdn.example"],
+    ["VITE_PICTURE_HOSTS", "https://a.cdn.example,https://b.cdn.example"],
+    ["VITE_PICTURE_HOSTS", "https://img.kestrum-cdn.example;script-src"],
+    ["VITE_PICTURE_HOSTS", "https://img.kestrum-cdn.example 'unsafe-inline'"],
   ])("refuses %s = %j in a production build, naming the setting", (variable, value) => {
     expect(() => readSettings({ ...valid, [variable]: value })).toThrow(variable);
   });

@@ -14,6 +14,8 @@ export interface Settings {
   universalLink: string;
   /** The account id of the WeChat mini-program. */
   miniProgramId: string;
+  /** Other hosts the service's pictures come from (a CDN), as https origins separated by spaces. */
+  pictureHosts: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -24,13 +26,17 @@ export interface Target {
   native: boolean;
 }
 
-interface Rule {
+export interface Rule {
   variable: string;
   form: string;
   check: (value: string, target: Target) => boolean;
+  /** The form the app uses, of a value that passed the check. */
+  normalize?: (value: string) => string;
 }
 
 const isHttps = (value: string) => /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value);
+// Only host names and ports: the value goes into the page's policy, where ";" would start a directive.
+const isOrigin = (value: string) => /^https:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(value);
 const isHttp = (value: string) => /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value);
 // A phone shell has no origin of its own to fall back on, and its traffic must be encrypted; a
 // production web page may use its own origin (the service behind the same host).
@@ -39,17 +45,21 @@ const baseAddress = (value: string, { production, native }: Target) => {
   return production ? value === "" || isHttps(value) : value === "" || isHttp(value);
 };
 const baseForm = "an https:// address (on the web also empty; in development also http://)";
+// Base addresses are joined with paths that start with "/".
+const withoutTrailingSlash = (value: string) => value.replace(/\/+$/, "");
 
 const rules: Record<keyof Settings, Rule> = {
   apiBase: {
     variable: "VITE_API_BASE",
     form: baseForm,
     check: baseAddress,
+    normalize: withoutTrailingSlash,
   },
   h5Base: {
     variable: "VITE_H5_BASE",
     form: baseForm,
     check: baseAddress,
+    normalize: withoutTrailingSlash,
   },
   pushAppKey: {
     variable: "VITE_PUSH_APP_KEY",
@@ -71,24 +81,37 @@ const rules: Record<keyof Settings, Rule> = {
     form: '"gh_" followed by 12 hexadecimal digits',
     check: (value) => /^gh_[0-9a-fA-F]{12}$/.test(value),
   },
+  pictureHosts: {
+    variable: "VITE_PICTURE_HOSTS",
+    form: "empty, or https:// origins (no path) separated by spaces",
+    check: (value) => value.split(/\s+/).every((origin) => origin === "" || isOrigin(origin)),
+    normalize: (value) => value.split(/\s+/).join(" "),
+  },
 };
 
 export class SettingsError extends Error {}
 
-/** Reads and checks every setting; the first wrong or missing one stops start-up. */
-export function readSettings(env: Env, native = false): Settings {
-  const target: Target = { production: env.PROD === true, native };
-  const settings = {} as Settings;
-  for (const [key, rule] of Object.entries(rules) as [keyof Settings, Rule][]) {
+/** Reads and checks the settings of `rules`; the first wrong or missing one throws. */
+export function checkSettings<Key extends string>(
+  rules: Record<Key, Rule>,
+  env: Env,
+  target: Target,
+): Record<Key, string> {
+  const checked = {} as Record<Key, string>;
+  for (const [key, rule] of Object.entries(rules) as [Key, Rule][]) {
     const raw = env[rule.variable];
     if (typeof raw !== "string" || !rule.check(raw.trim(), target)) {
       const shown = typeof raw === "string" ? `"${raw}"` : "missing";
       throw new SettingsError(`Setting ${rule.variable} is ${shown}; expected ${rule.form}.`);
     }
-    // Base addresses are joined with paths that start with "/".
-    settings[key] = rule.check === baseAddress ? raw.trim().replace(/\/+$/, "") : raw.trim();
+    checked[key] = rule.normalize ? rule.normalize(raw.trim()) : raw.trim();
   }
-  return settings;
+  return checked;
+}
+
+/** Reads and checks every setting of the app; the first wrong or missing one stops start-up. */
+export function readSettings(env: Env, native = false): Settings {
+  return checkSettings(rules, env, { production: env.PROD === true, native });
 }
 
 let current: Settings | undefined;
