@@ -40,8 +40,11 @@ export interface WechatService {
 const SESSION_SCENE = 0;
 const THUMBNAIL_QUALITY = 0.8;
 
-/** Draws the picture at `address` into a JPEG, which the SDK accepts whatever the source format. */
-async function jpegBase64(address: string): Promise<string> {
+/**
+ * Draws the picture at `address` into a JPEG data address, which the SDK accepts whatever the
+ * source format. Both halves of the plugin decode a data address, not bare base64.
+ */
+async function jpegDataAddress(address: string): Promise<string> {
   const picture = new Image();
   picture.src = address;
   await picture.decode();
@@ -54,7 +57,7 @@ async function jpegBase64(address: string): Promise<string> {
   context.fillStyle = "#FFFFFF";
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(picture, 0, 0);
-  return canvas.toDataURL("image/jpeg", THUMBNAIL_QUALITY).replace(/^data:image\/jpeg;base64,/, "");
+  return canvas.toDataURL("image/jpeg", THUMBNAIL_QUALITY);
 }
 
 const nativeWechat: WechatService = {
@@ -68,7 +71,7 @@ const nativeWechat: WechatService = {
       type: "miniprogram",
       title: card.title,
       description: card.description,
-      imageUrl: await jpegBase64(card.thumbnail),
+      imageUrl: await jpegDataAddress(card.thumbnail),
       miniProgramUsername: card.userName,
       miniProgramPath: card.path,
       miniProgramType: card.type,
