@@ -1,6 +1,7 @@
 import { NavKey } from "../navigation/nav_key";
 import { type PushMessage, type PushService, pushService } from "../platform/push";
 import { settings } from "../settings";
+import { recordId } from "../tools/record_id";
 
 const LOCAL_NOTIFICATION_ID = 2;
 const CUSTOM_MESSAGE_DELAY_MS = 3000;
@@ -28,12 +29,6 @@ function appPayload(message: PushMessage): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-/** A task id as a push may carry it: a positive whole number, or its digits as text. */
-export function pushTaskId(value: unknown): number | undefined {
-  const id = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 /** The push service: set up once consent is given, then notifications open the pages they name. */
@@ -96,7 +91,7 @@ export class JpsuhManager {
     switch (jumpType.trim()) {
       case "100": {
         // The payload comes from outside: only a real task id opens a page.
-        const id = pushTaskId(payload?.id);
+        const id = recordId(payload?.id);
         if (id !== undefined) void navigator.pushNamed("/resumeDetail", { id });
         break;
       }

@@ -1,16 +1,27 @@
 import { image } from "../assets/images";
 import { MiniProgramType, type WechatService, wechat } from "../platform/wechat";
 import { settings } from "../settings";
+import { recordId } from "../tools/record_id";
 import { ToastHelper } from "./toast_helper";
 
-/** Mini-program pages the app opens or shares; each is followed by an id. */
+/** The mini-program page of one record; nothing when the id from the service is not an id. */
+function pagePath(page: string, key: string, id: unknown): string | undefined {
+  const checked = recordId(id);
+  return checked === undefined
+    ? undefined
+    : `${page}?${new URLSearchParams({ [key]: String(checked) })}`;
+}
+
+/** Mini-program pages the app opens or shares, each for one record's id. */
 export const MiniProgramPath = {
-  jobDetail: "/pages/jobDetail/index?id=",
-  enterprise: "/pages/enterprise/index?companyId=",
-  order: "/pages/order/index?id=",
-} as const;
+  jobDetail: (postId: unknown) => pagePath("/pages/jobDetail/index", "id", postId),
+  enterprise: (companyId: unknown) => pagePath("/pages/enterprise/index", "companyId", companyId),
+  order: (accountId: unknown) => pagePath("/pages/order/index", "id", accountId),
+};
 
 export const WECHAT_MISSING_TOAST = "无法打开微信 请检查是否安装了微信";
+export const SHARE_UNREADABLE_TOAST = "分享的信息读取失败，请刷新后重试";
+export const ACCOUNT_UNREADABLE_TOAST = "账户信息读取失败，请重新登录后重试";
 const SHARE_TEXT = "高薪职位，先到先得！";
 
 /** The app's link to WeChat: registration, mini-program cards and the payment mini-program. */
@@ -39,8 +50,15 @@ export class ShareManager {
     }
   }
 
-  /** Shares the mini-program page at `path` as a card, or says that WeChat is missing. */
-  async shareWXProgram(path: string): Promise<void> {
+  /**
+   * Shares the mini-program page at `path` as a card, or says that WeChat is missing; a page
+   * without a path (its id did not read) is not shared.
+   */
+  async shareWXProgram(path: string | undefined): Promise<void> {
+    if (path === undefined) {
+      ToastHelper.show(SHARE_UNREADABLE_TOAST);
+      return;
+    }
     const sdk = this.sdk;
     if (!sdk || this.miniProgramType === undefined || !(await installed(sdk))) {
       ToastHelper.show(WECHAT_MISSING_TOAST);
@@ -64,9 +82,14 @@ export class ShareManager {
 
   /**
    * Opens the payment mini-program at `path`, or says that WeChat is missing: without it the
-   * employer's "确定" would do nothing at all. WeChat's answer is not examined.
+   * employer's "确定" would do nothing at all. WeChat's answer is not examined. Without a path (the
+   * account's id did not read) nothing opens.
    */
-  async launchPayMiniProgram(path: string): Promise<void> {
+  async launchPayMiniProgram(path: string | undefined): Promise<void> {
+    if (path === undefined) {
+      ToastHelper.show(ACCOUNT_UNREADABLE_TOAST);
+      return;
+    }
     const sdk = this.sdk;
     if (!sdk || this.miniProgramType === undefined || !(await installed(sdk))) {
       ToastHelper.show(WECHAT_MISSING_TOAST);

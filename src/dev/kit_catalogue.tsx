@@ -299,7 +299,7 @@ function RegionAndImagesDemo() {
         <button
           type="button"
           className="kit-button"
-          onClick={() => void ShareManager.instance.shareWXProgram(MiniProgramPath.jobDetail + 1)}
+          onClick={() => void ShareManager.instance.shareWXProgram(MiniProgramPath.jobDetail(1))}
         >
           ShareManager
         </button>

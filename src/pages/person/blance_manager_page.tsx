@@ -30,8 +30,9 @@ export default function BlanceManagerPage() {
       confirmText: "确定",
     });
     if (!confirmed) return;
-    const id = userState.userInfo.profile.id;
-    await ShareManager.instance.launchPayMiniProgram(`${MiniProgramPath.order}${String(id ?? "")}`);
+    await ShareManager.instance.launchPayMiniProgram(
+      MiniProgramPath.order(userState.userInfo.profile.id),
+    );
   };
 
   const applyRefund = async () => {

@@ -109,9 +109,9 @@ const question = (message: string) =>
 /** Opens the payment mini-program for the logged-in account once the employer agrees. */
 export async function askToRecharge(): Promise<void> {
   if (!(await question("将打开岚栖小程序完成充值，是否继续？"))) return;
-  const accountId = StoreManager.getProfile().id;
-  const id = typeof accountId === "number" || typeof accountId === "string" ? accountId : "";
-  await ShareManager.instance.launchPayMiniProgram(`${MiniProgramPath.order}${id}`);
+  await ShareManager.instance.launchPayMiniProgram(
+    MiniProgramPath.order(StoreManager.getProfile().id),
+  );
 }
 
 /** The loading dialog over both requests, closed once when both have ended. */

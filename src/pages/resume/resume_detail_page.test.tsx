@@ -432,14 +432,15 @@ describe("the other actions", () => {
     );
   });
 
-  it("the recharge question of a profile without an id opens the order page without one", async () => {
+  it("the recharge question of a profile without an id opens no order page and says why", async () => {
     act(() => readUserStateInfo().saveUserInfo({ name: "王五" }));
-    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram").mockResolvedValue();
+    const launch = vi.spyOn(ShareManager.instance, "launchPayMiniProgram");
     await openDetail(detail({ status: 400, withheld: false }), { [BALANCE]: () => ok(1) });
     await userEvent.click(await button("已报到上岗"));
     await userEvent.click(await button("余额不足，去充值"));
     await userEvent.click(await button("确定"));
-    expect(launch).toHaveBeenCalledWith("/pages/order/index?id=");
+    expect(launch).toHaveBeenCalledWith(undefined);
+    expect(await screen.findByText("账户信息读取失败，请重新登录后重试")).toBeInTheDocument();
   });
 
   it("restoring names the stage it returns to", async () => {

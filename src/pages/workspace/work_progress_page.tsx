@@ -65,9 +65,7 @@ export function WorkProgressPage({ name = "" }: { name?: string }) {
                   label="分享"
                   color={KitColors.accent}
                   onTap={() =>
-                    void ShareManager.instance.shareWXProgram(
-                      `${MiniProgramPath.jobDetail}${post.id ?? ""}`,
-                    )
+                    void ShareManager.instance.shareWXProgram(MiniProgramPath.jobDetail(post.id))
                   }
                 />
                 {manage && (

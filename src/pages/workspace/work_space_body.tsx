@@ -19,7 +19,7 @@ async function publishJob(): Promise<void> {
 
 function inviteReferrals(): void {
   const { companyId } = readProfile(readUserStateInfo().userInfo.profile);
-  void ShareManager.instance.shareWXProgram(`${MiniProgramPath.enterprise}${companyId ?? ""}`);
+  void ShareManager.instance.shareWXProgram(MiniProgramPath.enterprise(companyId));
 }
 
 /** The logged-in jobs tab under its title bar: the two lists and the bottom bar. */

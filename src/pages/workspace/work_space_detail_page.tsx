@@ -84,8 +84,7 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
     void fetchDetail(false);
   };
 
-  const share = () =>
-    void ShareManager.instance.shareWXProgram(`${MiniProgramPath.jobDetail}${post.id ?? ""}`);
+  const share = () => void ShareManager.instance.shareWXProgram(MiniProgramPath.jobDetail(post.id));
 
   return (
     <>
