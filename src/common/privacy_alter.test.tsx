@@ -10,8 +10,16 @@ import { ShareManager } from "./share_manager";
 import { StoreManager } from "./store_manager";
 
 vi.mock("../platform/process_exit", () => ({ exitApp: vi.fn(), setClosedScreen: vi.fn() }));
-
-const order: string[] = [];
+const order = vi.hoisted((): string[] => []);
+vi.mock("../platform/badge", () => ({
+  launcherBadge: {
+    set: vi.fn(async () => {}),
+    remove: vi.fn(async () => {}),
+    askPermission: vi.fn(async () => {
+      order.push("badge");
+    }),
+  },
+}));
 
 beforeEach(() => {
   order.length = 0;
@@ -72,12 +80,22 @@ describe("PrivacyAlter on first start", () => {
   });
 
   // Last: the stored flag lives in memory for the rest of this file.
-  // The permission question comes first: a browser allows it only during the tap itself.
-  it("同意 closes it, asks for notifications, registers WeChat, sets up push and stores the flag, in that order", async () => {
+  // The permission question comes first: a browser allows it only during the tap itself. The
+  // badge's comes once the push set-up has asked its own.
+  it("同意 closes it, asks for notifications, registers WeChat, sets up push and stores the flag, in that order, then asks for the badge", async () => {
+    let setUp = () => {};
+    vi.mocked(JpsuhManager.instance.initPlatformState).mockImplementation(() => {
+      order.push("push");
+      return new Promise((resolve) => {
+        setUp = resolve;
+      });
+    });
     await ask();
     await userEvent.click(screen.getByRole("button", { name: "同意" }));
     expect(routeNames()).toEqual(["/"]);
     await waitFor(() => expect(order).toEqual(["permission", "wechat", "push", "flag"]));
+    setUp();
+    await waitFor(() => expect(order).toEqual(["permission", "wechat", "push", "flag", "badge"]));
     expect(StoreManager.getPrivacy()).toBe(true);
     expect(localStorage.getItem("kestrum.privacy")).toBe("true");
     act(() => askPrivacyConsent());

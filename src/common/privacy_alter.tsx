@@ -1,6 +1,7 @@
 import { NavKey } from "../navigation/nav_key";
 import type { Navigator } from "../navigation/navigator";
 import { useRoute } from "../navigation/route_context";
+import { launcherBadge } from "../platform/badge";
 import { exitApp } from "../platform/process_exit";
 import { AgreementLinks } from "./agreement_links";
 import { JpsuhManager } from "./jpush_manager";
@@ -66,12 +67,17 @@ export function PrivacyAlter({
 /**
  * Asks for the notification permission, registers WeChat, starts the push set-up, then stores the
  * consent. Called from the 同意 tap: a browser allows the permission question only before the
- * first await. The set-up may be slow, so the consent is stored without waiting for it.
+ * first await. The set-up may be slow, so the consent is stored without waiting for it. The
+ * badge's question follows the set-up's: iOS asks once, and grants only what the first request
+ * named, so the push SDK's request for alerts, sounds and the badge must come first.
  */
 export async function acceptPrivacy(): Promise<void> {
   JpsuhManager.instance.askPermission();
   await ShareManager.instance.registerThirdParty();
-  void JpsuhManager.instance.initPlatformState();
+  void JpsuhManager.instance
+    .initPlatformState()
+    .then(() => launcherBadge.askPermission())
+    .catch(() => {});
   await StoreManager.savePrivacy();
 }
 
