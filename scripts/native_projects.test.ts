@@ -182,6 +182,15 @@ describe("the Android project", () => {
     expect(declaredIn("androidBuildNumber")).toBe(String(buildNumber(packageJson.version)));
   });
 
+  it("signs a release with the key that android/keystore.properties names, which git ignores", () => {
+    const gradle = read("android/app/build.gradle");
+    const release = gradle.split("buildTypes {")[1]?.split("release {")[1]?.split("}")[0];
+    expect(release).toContain("signingConfig releaseKey.exists() ? signingConfigs.release : null");
+    expect(gradle).toContain("def releaseKey = rootProject.file('keystore.properties')");
+    const ignored = read("android/.gitignore").split("\n");
+    expect(ignored).toEqual(expect.arrayContaining(["*.jks", "*.keystore", "keystore.properties"]));
+  });
+
   it("lets large screens resize it, where Android 16 ignores the portrait lock", () => {
     const activity =
       [...manifest.querySelectorAll("application > activity")].find(
