@@ -88,18 +88,73 @@ describe("the service's host names, over HTTP", () => {
     });
 
     it.each([
-      ["a trusted proxy's X-Forwarded-Host of the given name", "127.0.0.1", "kestrum.example", 0],
-      ["a trusted proxy's foreign X-Forwarded-Host", "127.0.0.1", "evil.example", 4003],
+      [
+        "a trusted proxy's X-Forwarded-Host of the given name",
+        "127.0.0.1",
+        "127.0.0.1",
+        "kestrum.example",
+        0,
+      ],
+      [
+        "a trusted proxy's foreign X-Forwarded-Host",
+        "127.0.0.1",
+        "127.0.0.1",
+        "evil.example",
+        4003,
+      ],
       // Nobody's X-Forwarded-Host counts unless its proxy is trusted: the Host itself is read.
-      ["an untrusted X-Forwarded-Host of the given name", undefined, "kestrum.example", 4003],
-    ])("take %s: %i", async (_, trustProxy, forwarded, code) => {
+      [
+        "an untrusted X-Forwarded-Host of the given name",
+        undefined,
+        "backend.internal",
+        "kestrum.example",
+        4003,
+      ],
+    ])("take %s", async (_, trustProxy, host, forwarded, code) => {
       sim = await startSimulator(undefined, { trustProxy, hostNames: ["kestrum.example"] });
-      const [captchas] = await probe(await sim.listen(), "backend.internal:9400", {
+      const port = await sim.listen();
+      const [captchas] = await probe(port, `${host}:${port}`, {
         origin: `https://${forwarded}`,
         "x-forwarded-host": forwarded,
         "x-forwarded-proto": "https",
       });
       expect(JSON.parse(captchas.body).code).toBe(code);
+    });
+  });
+
+  describe("behind a trusted proxy on the loopback address", () => {
+    // A rebound page connects to the port itself, from 127.0.0.1 as the proxy does, under its
+    // own name, and fetch lets it set X-Forwarded-Host.
+    it.each([
+      ["a rebound name with a forwarded localhost", "evil.example:PORT", "localhost:PORT"],
+      ["a rebound name with a forwarded extra name", "evil.example", "kestrum.example"],
+      ["a proxy's own name with a forwarded rebound name", "127.0.0.1:PORT", "evil.example"],
+      ["a Host the proxy would not send", "backend.internal:PORT", "kestrum.example"],
+    ])("refuse %s on every path", async (_, host, forwarded) => {
+      sim = await startSimulator(undefined, {
+        trustProxy: "127.0.0.1",
+        hostNames: ["kestrum.example"],
+      });
+      const port = await sim.listen();
+      const fill = (name: string) => name.replace("PORT", String(port));
+      const answers = await probe(port, fill(host), { "x-forwarded-host": fill(forwarded) });
+      for (const answer of answers) expect(JSON.parse(answer.body)).toMatchObject(refusal);
+      const outbox = await sendRaw(port, {
+        path: "/dev/api/sms",
+        headers: { host: fill(host), "x-forwarded-host": fill(forwarded) },
+      });
+      expect(JSON.parse(outbox.body)).toMatchObject(refusal);
+    });
+
+    it("answer the proxy, which sends its own name as Host", async () => {
+      sim = await startSimulator(undefined, { trustProxy: "127.0.0.1" });
+      const port = await sim.listen();
+      const answers = await probe(port, `127.0.0.1:${port}`, {
+        origin: "http://localhost:5173",
+        "x-forwarded-host": "localhost:5173",
+      });
+      expect(JSON.parse(answers[0].body).code).toBe(0);
+      expect(JSON.parse(answers[3].body).code).toBe(0);
     });
   });
 });

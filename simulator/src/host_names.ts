@@ -38,11 +38,15 @@ function nameOf(host: string): string | null {
  */
 export function hostCheck(extraNames: readonly string[] = []) {
   const served = new Set([...loopbackNames, ...extraNames]);
-  const isServed = (request: FastifyRequest) => {
-    // Behind a trusted proxy, the name the browser used is its X-Forwarded-Host.
-    const name = nameOf(request.host ?? "");
+  const isOurs = (host: string | undefined) => {
+    const name = nameOf(host ?? "");
     return name !== null && served.has(name);
   };
+  // Behind a trusted proxy, the name the browser used is its X-Forwarded-Host, and the proxy
+  // sends one of ours as Host. Both must be ours: a rebound page that connects directly, from the
+  // proxy's own address, sends its own name as Host and may set X-Forwarded-Host to anything.
+  const isServed = (request: FastifyRequest) =>
+    isOurs(request.host) && isOurs(request.headers.host);
   const refusal = () => new Refusal(Code.forbidden, "请求的主机名未获允许");
   return {
     isServed,

@@ -1,4 +1,5 @@
 import { mkdtempSync } from "node:fs";
+import { request as httpRequest, type OutgoingHttpHeaders } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -115,6 +116,84 @@ export class Client {
 
   hasCookie(name: string) {
     return this.cookies.has(name);
+  }
+}
+
+/**
+ * A client over a real connection from one loopback address (any of 127.0.0.0/8), with its own
+ * cookie jar: tests of rules about different clients need different addresses.
+ */
+export class HttpClient {
+  private cookies = new Map<string, string>();
+
+  constructor(
+    private readonly port: number,
+    readonly address = "127.0.0.1",
+  ) {}
+
+  send(
+    method: string,
+    path: string,
+    headers: OutgoingHttpHeaders = {},
+    body: Buffer | string = "",
+  ): Promise<{ status: number; body: Buffer }> {
+    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(
+        {
+          host: "127.0.0.1",
+          port: this.port,
+          localAddress: this.address,
+          method,
+          path,
+          agent: false,
+          headers: { ...(cookie ? { cookie } : {}), ...headers },
+        },
+        (response) => {
+          for (const set of response.headers["set-cookie"] ?? []) {
+            const [pair] = set.split(";");
+            const equals = pair.indexOf("=");
+            this.cookies.set(pair.slice(0, equals), pair.slice(equals + 1));
+          }
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () =>
+            resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      outgoing.on("error", reject);
+      outgoing.end(body);
+    });
+  }
+
+  async post(path: string, body?: unknown): Promise<Answer> {
+    const payload = body === undefined ? "" : JSON.stringify(body);
+    const answer = await this.send("POST", path, { "content-type": "application/json" }, payload);
+    return JSON.parse(answer.body.toString("utf8"));
+  }
+
+  /** A GET as the app sends it: with its JSON content type, without a body. */
+  async get(path: string): Promise<Answer> {
+    const answer = await this.send("GET", path, { "content-type": "application/json" });
+    return JSON.parse(answer.body.toString("utf8"));
+  }
+
+  async upload(bytes: Buffer, folder: string): Promise<Answer> {
+    const form = uploadForm(bytes);
+    const answer = await this.send(
+      "POST",
+      "/oms/upload/uploadImage",
+      { ...form.headers, path: folder },
+      form.payload,
+    );
+    return JSON.parse(answer.body.toString("utf8"));
+  }
+
+  /** Asks for a captcha and reads its answer from the dev API, as the journeys do. */
+  async captcha(): Promise<string> {
+    await this.send("GET", "/tob/account/getValidateCode");
+    return (await this.get("/dev/api/captcha")).data.text;
   }
 }
 
