@@ -4,6 +4,7 @@ import { MINUTE } from "./clock.ts";
 import { demo } from "./seed.ts";
 import {
   type Client,
+  HttpClient,
   type Simulator,
   sampleImages,
   startSimulator,
@@ -459,5 +460,68 @@ describe("the signed-in account", () => {
     expect(login).toMatchObject({ code: 4003, message: "账号注销审核中，暂时无法使用" });
     expect((await sim.client().post(`/dev/api/accounts/${demo.user.id}/restore`)).code).toBe(0);
     expect((await sim.signedIn(demo.user.phone)).hasCookie("KSID")).toBe(true);
+  });
+});
+
+// Over real connections, since only then do the logins' hashing and the change overlap.
+describe("logins in flight across a change of the account", { timeout: 60_000 }, () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const loginBody = { account: demo.admin.phone, password: testPassword };
+
+  it.each([
+    [
+      "a password change",
+      (owner: HttpClient) =>
+        owner.post("/tob/account/setPassword", {
+          oldPassword: testPassword,
+          newPassword: "Better2025",
+        }),
+    ],
+    // Restored after the logins ended: a session they opened would come back to life.
+    [
+      "a cancellation, restored later",
+      (owner: HttpClient) => owner.get("/tob/account/unsubscribe"),
+    ],
+  ])("open no session that outlives %s", async (_, change) => {
+    const port = await sim.listen();
+    const owner = new HttpClient(port);
+    expect((await owner.post("/tob/account/login", loginBody)).code).toBe(0);
+    const others = Array.from({ length: 24 }, (_, i) => new HttpClient(port, `127.0.1.${i + 1}`));
+    const logins = Promise.all(
+      others.map(async (client, i) => {
+        await pause(i * 6);
+        return client.post("/tob/account/login", loginBody);
+      }),
+    );
+    await pause(50);
+    expect((await change(owner)).code).toBe(0);
+    await logins;
+    const { id } = sim.db
+      .prepare("SELECT id FROM accounts WHERE phone = ?")
+      .get(demo.admin.phone) as {
+      id: number;
+    };
+    await owner.post(`/dev/api/accounts/${id}/restore`);
+    const probes = await Promise.all(
+      others.map((client) => client.post("/tob/task/count/unfinished")),
+    );
+    expect(probes.map((answer) => answer.code)).toEqual(others.map(() => 4005));
+  });
+
+  it("take one of two password changes checked against the same old password", async () => {
+    const port = await sim.listen();
+    const devices = [new HttpClient(port), new HttpClient(port, "127.0.2.1")];
+    for (const device of devices) {
+      expect((await device.post("/tob/account/login", loginBody)).code).toBe(0);
+    }
+    const answers = await Promise.all(
+      devices.map((device, i) =>
+        device.post("/tob/account/setPassword", {
+          oldPassword: testPassword,
+          newPassword: `Better202${i}`,
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.code).sort()).toEqual([0, 4001]);
   });
 });

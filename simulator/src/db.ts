@@ -42,6 +42,8 @@ CREATE TABLE accounts (
   -- 1 active, 2 cancellation applied for (the account cannot be used while it is reviewed)
   status INTEGER NOT NULL DEFAULT 1,
   password_hash TEXT,
+  -- raised by a password change and a cancellation: a login checked before either opens nothing
+  credential_version INTEGER NOT NULL DEFAULT 0,
   push_registration_id TEXT,
   create_time INTEGER NOT NULL,
   unsubscribe_time INTEGER
@@ -303,7 +305,7 @@ const tables = [
 ];
 
 /** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
-const schemaVersion = 4;
+const schemaVersion = 5;
 
 /**
  * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,

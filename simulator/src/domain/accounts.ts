@@ -16,16 +16,17 @@ export const jobGrades = ["店长", "区域/商圈经理", "招聘人员", "其�
 
 export const AccountStatus = { active: 1, cancelling: 2 };
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   status: number;
   password_hash: string | null;
+  credential_version: number;
 }
 
 function accountByPhone(db: Db, phone: string): AccountRow | undefined {
-  return db.prepare("SELECT id, status, password_hash FROM accounts WHERE phone = ?").get(phone) as
-    | AccountRow
-    | undefined;
+  return db
+    .prepare("SELECT id, status, password_hash, credential_version FROM accounts WHERE phone = ?")
+    .get(phone) as AccountRow | undefined;
 }
 
 function latestRegistration(db: Db, phone: string) {
@@ -60,10 +61,26 @@ export function accountForLogin(db: Db, phone: string): AccountRow | null {
     }
     return null;
   }
-  if (account.status === AccountStatus.cancelling) {
-    return refuse(Code.forbidden, "账号注销审核中，暂时无法使用");
-  }
+  refuseWhileCancelling(account.status);
   return account;
+}
+
+function refuseWhileCancelling(status: number): void {
+  if (status === AccountStatus.cancelling) refuse(Code.forbidden, "账号注销审核中，暂时无法使用");
+}
+
+/**
+ * Refuses a login whose check began before a password change or a cancellation committed: the
+ * account as read then must still be the account now, within the caller's transaction.
+ */
+export function refuseChangedCredentials(db: Db, account: AccountRow): void {
+  const now = db
+    .prepare("SELECT status, credential_version FROM accounts WHERE id = ?")
+    .get(account.id) as { status: number; credential_version: number };
+  refuseWhileCancelling(now.status);
+  if (now.credential_version !== account.credential_version) {
+    refuse(Code.wrongCredentials, "账号或密码错误");
+  }
 }
 
 /** Like `accountForLogin`, refusing a number without account with `unknownMessage`. */
@@ -269,11 +286,10 @@ export function rejectRegistration(db: Db, id: number, reason: string, now: numb
 /** The application to cancel the account: it is frozen and its sessions end while it is reviewed. */
 export function applyForCancellation(db: Db, accountId: number, now: number): void {
   atomically(db, () => {
-    db.prepare("UPDATE accounts SET status = ?, unsubscribe_time = ? WHERE id = ?").run(
-      AccountStatus.cancelling,
-      now,
-      accountId,
-    );
+    db.prepare(
+      `UPDATE accounts SET status = ?, unsubscribe_time = ?,
+         credential_version = credential_version + 1 WHERE id = ?`,
+    ).run(AccountStatus.cancelling, now, accountId);
     endAccountSessions(db, accountId);
   });
 }

@@ -3,11 +3,13 @@ import svgCaptcha from "svg-captcha";
 import type { Context, RouteModule } from "../context.ts";
 import { refuseCrossSite } from "../cross_site.ts";
 import {
+  type AccountRow,
   accountForLogin,
   applyForCancellation,
   consumeSmsCode,
   jobGrades,
   phoneRegistered,
+  refuseChangedCredentials,
   register,
   sendSmsCode,
   usableAccount,
@@ -45,13 +47,19 @@ import {
 /** Letters and digits, 8 to 32, not all of one kind: the rule the app states for new passwords. */
 const passwordRule = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,32}$/;
 
-/** A login always starts a new session; one the caller already held is ended. */
-function login(ctx: Context, request: FastifyRequest, reply: FastifyReply, accountId: number) {
+/**
+ * A login always starts a new session; one the caller already held is ended. `account` is the
+ * account as its check read it: changed since, it opens nothing.
+ */
+function login(ctx: Context, request: FastifyRequest, reply: FastifyReply, account: AccountRow) {
   const now = ctx.clock();
-  const previous = findSession(ctx.db, tokenOf(request), now);
-  if (previous) endSession(ctx.db, previous.id);
-  openSession(ctx.db, request, reply, accountId, now);
-  return ok(profile(ctx.db, accountId), "登录成功");
+  atomically(ctx.db, () => {
+    refuseChangedCredentials(ctx.db, account);
+    const previous = findSession(ctx.db, tokenOf(request), now);
+    if (previous) endSession(ctx.db, previous.id);
+    openSession(ctx.db, request, reply, account.id, now);
+  });
+  return ok(profile(ctx.db, account.id), "登录成功");
 }
 
 export const accountRoutes: RouteModule = {
@@ -102,7 +110,7 @@ export const accountRoutes: RouteModule = {
       const account = usableAccount(db, body.phone, "该手机号尚未注册");
       consumeSmsCode(db, body.phone, body.verify, clock());
       clearPasswordTries(db, body.phone);
-      return login(ctx, request, reply, account.id);
+      return login(ctx, request, reply, account);
     });
 
     app.post("/tob/account/login", async (request, reply) => {
@@ -116,7 +124,7 @@ export const accountRoutes: RouteModule = {
       const matched = await verifyPassword(body.password, account?.password_hash ?? null);
       if (!account || !matched) refuse(Code.wrongCredentials, "账号或密码错误");
       clearPasswordTries(db, body.account);
-      return login(ctx, request, reply, account.id);
+      return login(ctx, request, reply, account);
     });
 
     app.post("/tob/account/register", async (request) => {
@@ -170,19 +178,31 @@ export const accountRoutes: RouteModule = {
         refuse(Code.badRequest, "密码必须8位以上字母 + 数字组合");
       }
       const actor = actorOf(request);
-      const { phone: number, password_hash } = db
-        .prepare("SELECT phone, password_hash FROM accounts WHERE id = ?")
-        .get(actor.accountId) as { phone: string; password_hash: string | null };
+      const account = db
+        .prepare("SELECT phone, password_hash, credential_version FROM accounts WHERE id = ?")
+        .get(actor.accountId) as {
+        phone: string;
+        password_hash: string | null;
+        credential_version: number;
+      };
       // A stolen session must not be a way round the login's limit on guessing.
-      startPasswordTry(db, number, actor.now);
-      if (!(await verifyPassword(body.oldPassword, password_hash))) {
+      startPasswordTry(db, account.phone, actor.now);
+      if (!(await verifyPassword(body.oldPassword, account.password_hash))) {
         refuse(Code.wrongCredentials, "原始密码错误");
       }
-      clearPasswordTries(db, number);
+      clearPasswordTries(db, account.phone);
       const hash = await hashPassword(body.newPassword);
-      // Whoever else holds a session of the account no longer knows the password.
+      // Whoever else holds a session of the account no longer knows the password. A change or
+      // a cancellation that committed while this one hashed makes the old password checked here
+      // no longer the account's.
       atomically(db, () => {
-        db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, actor.accountId);
+        const changed = db
+          .prepare(
+            `UPDATE accounts SET password_hash = ?, credential_version = credential_version + 1
+             WHERE id = ? AND credential_version = ?`,
+          )
+          .run(hash, actor.accountId, account.credential_version);
+        if (changed.changes !== 1) refuse(Code.wrongCredentials, "原始密码错误");
         endAccountSessions(db, actor.accountId, request.sessionId);
       });
       return ok(null, "密码修改成功");
