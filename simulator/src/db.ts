@@ -85,9 +85,13 @@ CREATE TABLE sms (
   create_time INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
   -- wrong codes tried against this one; it dies at the limit
-  tries INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0,
+  -- the address of the client that asked for the code, for the limits on texts per address
+  client_address TEXT
 );
 CREATE INDEX sms_phone ON sms(phone, create_time);
+CREATE INDEX sms_client ON sms(client_address, create_time);
+CREATE INDEX sms_time ON sms(create_time);
 
 -- Who uploaded which picture: a record may point only at uploads of its own account or shop.
 CREATE TABLE uploads (
@@ -97,7 +101,7 @@ CREATE TABLE uploads (
   create_time INTEGER NOT NULL
 );
 
--- Recent failures per subject ("password:<phone>", "captcha:session-<id>"...), for their pauses.
+-- Recent failures per subject ("password:<phone>", "captcha:address-<ip>"...), for their pauses.
 CREATE TABLE failures (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
@@ -305,7 +309,7 @@ const tables = [
 ];
 
 /** Raised whenever the schema changes, so that an older database file is rebuilt, not misread. */
-const schemaVersion = 5;
+const schemaVersion = 6;
 
 /**
  * Opens (creating when needed) the database; `fresh` tells that it is empty and needs seeding,

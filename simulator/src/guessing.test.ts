@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { performance } from "node:perf_hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MINUTE, SECOND } from "./clock.ts";
+import { HOUR, MINUTE, SECOND } from "./clock.ts";
 import { demo } from "./seed.ts";
 import {
   type Answer,
   type Client,
+  HttpClient,
   type Simulator,
   startSimulator,
   testPassword,
@@ -117,11 +118,17 @@ describe("a captcha", () => {
   });
 });
 
-describe("captcha answers", () => {
+describe("captcha answers, over HTTP", () => {
   const phones = Array.from({ length: 12 }, (_, i) => `1331234${String(i).padStart(4, "0")}`);
+  let port: number;
+  beforeEach(async () => {
+    port = await sim.listen();
+  });
+  /** A client of a fresh cookie jar at the loopback address 127.0.0.n. */
+  const at = (n: number) => new HttpClient(port, `127.0.0.${n}`);
   /** Asks for a code for `phone` with the client's fresh captcha, typed right or wrong. */
-  const ask = async (client: Client, phone: string, right: boolean) => {
-    const text = await captchaOf(client);
+  const ask = async (client: HttpClient, phone: string, right: boolean) => {
+    const text = await client.captcha();
     const verify = right ? text : String((Number(text) + 1) % 10_000).padStart(4, "0");
     return client.post("/tob/account/sendSms", { phone, verify });
   };
@@ -145,30 +152,109 @@ describe("captcha answers", () => {
     expect((await right()).code).toBe(0);
   };
 
-  it("ten wrong in one session, for other numbers each, pause that session only", async () => {
-    const session = sim.client();
+  it("ten wrong in one session, each from another address, pause that session only", async () => {
+    const session = at(2);
     await pausedAfterTen(
-      (i) => ask(session, phones[i], false),
-      () => ask(session, phones[10], true),
+      (i) => ask(session.from(`127.0.0.${10 + i}`), phones[i], false),
+      () => ask(session.from("127.0.0.30"), phones[10], true),
     );
-    expect((await ask(sim.client(), phones[11], true)).code).toBe(0);
+    expect((await ask(at(31), phones[11], true)).code).toBe(0);
   });
 
-  it("ten wrong for one number, from a fresh session each, pause that number only", async () => {
+  it("ten wrong from one address, a fresh session each, for numbers of its choosing, pause that address only", async () => {
     await pausedAfterTen(
-      () => ask(sim.client(), phones[0], false),
-      () => ask(sim.client(), phones[0], true),
+      (i) => ask(at(2), phones[i], false),
+      () => ask(at(2), phones[10], true),
     );
-    expect((await ask(sim.client(), phones[1], true)).code).toBe(0);
+    expect((await ask(at(3), phones[11], true)).code).toBe(0);
   });
 
   it("count only wrong answers, within ten minutes", async () => {
-    const session = sim.client();
+    const session = at(2);
     for (let i = 0; i < 9; i++) expect((await ask(session, phones[0], false)).code).toBe(4000);
     expect((await ask(session, phones[1], true)).code).toBe(0);
     sim.advance(10 * MINUTE + SECOND);
     for (let i = 0; i < 9; i++) expect((await ask(session, phones[0], false)).code).toBe(4000);
     expect((await ask(session, phones[0], true)).code).toBe(0);
+  });
+
+  it("of a stranger who knows only the number leave its owner the SMS login", async () => {
+    const owner = demo.admin.phone;
+    for (let i = 0; i < 5; i++) {
+      const wrong = await at(2).post("/tob/account/login", { account: owner, password: `x${i}` });
+      expect(wrong.code).toBe(4001);
+    }
+    for (let i = 0; i < 10; i++) expect((await ask(at(2), owner, false)).code).toBe(4000);
+    expect((await ask(at(2), owner, true)).code).toBe(4029);
+
+    const phone = at(1);
+    const byPassword = await phone.post("/tob/account/login", {
+      account: owner,
+      password: testPassword,
+    });
+    expect(byPassword).toMatchObject({
+      code: 4029,
+      message: "密码错误次数过多，请15分钟后再试，或使用验证码登录",
+    });
+    expect((await ask(phone, owner, true)).code).toBe(0);
+    const { code } = (await phone.get(`/dev/api/sms?phone=${owner}`)).data;
+    expect((await phone.post("/tob/account/smsLogin", { phone: owner, verify: code })).code).toBe(
+      0,
+    );
+  });
+});
+
+describe("texted codes, over HTTP", () => {
+  let port: number;
+  beforeEach(async () => {
+    port = await sim.listen();
+  });
+  const phoneOf = (n: number) => `1341234${String(n).padStart(4, "0")}`;
+  const send = async (client: HttpClient, phone: string) =>
+    client.post("/tob/account/sendSms", { phone, verify: await client.captcha() });
+
+  it("are at most ten an hour for one address, whatever the numbers", async () => {
+    const address = "127.0.3.1";
+    for (let i = 0; i < 10; i++) {
+      expect((await send(new HttpClient(port, address), phoneOf(i))).code).toBe(0);
+      sim.advance(MINUTE);
+    }
+    expect(await send(new HttpClient(port, address), phoneOf(10))).toMatchObject({
+      code: 4029,
+      message: "验证码发送过于频繁，请50分钟后再试",
+    });
+    expect((await send(new HttpClient(port, "127.0.3.2"), phoneOf(10))).code).toBe(0);
+    sim.advance(50 * MINUTE);
+    expect((await send(new HttpClient(port, address), phoneOf(11))).code).toBe(0);
+  });
+
+  it("are at most ten a day for one number, from any address", async () => {
+    const phone = phoneOf(0);
+    for (let i = 0; i < 10; i++) {
+      expect((await send(new HttpClient(port, `127.0.3.${i + 1}`), phone)).code).toBe(0);
+      sim.advance(HOUR);
+    }
+    expect(await send(new HttpClient(port, "127.0.3.20"), phone)).toMatchObject({
+      code: 4029,
+      message: "该手机号验证码发送次数已达上限，请14小时后再试",
+    });
+    sim.advance(14 * HOUR);
+    expect((await send(new HttpClient(port, "127.0.3.20"), phone)).code).toBe(0);
+  });
+
+  it("are at most two hundred an hour in all", async () => {
+    for (let address = 1; address <= 20; address++) {
+      for (let i = 0; i < 10; i++) {
+        const client = new HttpClient(port, `127.0.4.${address}`);
+        expect((await send(client, phoneOf(address * 10 + i))).code).toBe(0);
+      }
+    }
+    expect(await send(new HttpClient(port, "127.0.4.100"), phoneOf(0))).toMatchObject({
+      code: 4029,
+      message: "短信服务繁忙，请60分钟后再试",
+    });
+    sim.advance(HOUR);
+    expect((await send(new HttpClient(port, "127.0.4.100"), phoneOf(0))).code).toBe(0);
   });
 });
 

@@ -124,12 +124,16 @@ export class Client {
  * cookie jar: tests of rules about different clients need different addresses.
  */
 export class HttpClient {
-  private cookies = new Map<string, string>();
-
   constructor(
     private readonly port: number,
     readonly address = "127.0.0.1",
+    private readonly cookies = new Map<string, string>(),
   ) {}
+
+  /** The same cookie jar, sent from another address. */
+  from(address: string): HttpClient {
+    return new HttpClient(this.port, address, this.cookies);
+  }
 
   send(
     method: string,

@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { MINUTE } from "../clock.ts";
+import { DAY, HOUR, MINUTE } from "../clock.ts";
 import type { Db } from "../db.ts";
 import { Code, refuse } from "../envelope.ts";
 import { hashPassword, initialPassword } from "../passwords.ts";
@@ -8,7 +8,6 @@ import { atomically } from "./actor.ts";
 import { countFailure, refuseWhilePaused, wrongCaptchas } from "./failure_pause.ts";
 
 export const smsCodeLifetime = 5 * MINUTE;
-export const smsInterval = MINUTE;
 export const captchaLifetime = 5 * MINUTE;
 /** Wrong tries a code survives; the next try fails even with the right code. */
 export const smsCodeTries = 5;
@@ -99,17 +98,24 @@ function takeCaptcha(db: Db, sessionId: number) {
   return captcha;
 }
 
+interface CodeRequest {
+  sessionId: number | null;
+  /** The address of the client, as the connection (or a trusted proxy) gives it. */
+  client: string;
+  phone: string;
+  verify: string;
+  now: number;
+}
+
 /**
  * Reads the captcha answer of a code request. Wrong answers are counted for the session and
- * for the phone number, so that neither fresh sessions nor fresh captchas make four digits
- * worth guessing. The count must outlive the refusal: the outcome is refused by the caller.
+ * for the client's address, so that neither fresh sessions nor fresh captchas make four digits
+ * worth guessing, while a stranger's wrong answers never close the number's own way in. The
+ * count must outlive the refusal: the outcome is refused by the caller.
  */
-function readCaptcha(
-  db: Db,
-  a: { sessionId: number | null; phone: string; verify: string; now: number },
-): "right" | "wrong" | "expired" {
+function readCaptcha(db: Db, a: CodeRequest): "right" | "wrong" | "expired" {
   const subjects = [
-    `phone-${a.phone}`,
+    `address-${a.client}`,
     ...(a.sessionId === null ? [] : [`session-${a.sessionId}`]),
   ];
   return atomically(db, () => {
@@ -124,27 +130,62 @@ function readCaptcha(
   });
 }
 
+/** How many codes may be texted within a window: to one number, for one address, or in all. */
+interface TextQuota {
+  scope: "phone" | "client_address" | "all";
+  most: number;
+  window: number;
+  message: (wait: string) => string;
+}
+
+const tooFrequent = (wait: string) => `验证码发送过于频繁，请${wait}后再试`;
+
+/** Each text costs money: the limits hold whoever asks, however many numbers or sessions. */
+const textQuotas: readonly TextQuota[] = [
+  { scope: "phone", most: 1, window: MINUTE, message: tooFrequent },
+  {
+    scope: "phone",
+    most: 10,
+    window: DAY,
+    message: (wait) => `该手机号验证码发送次数已达上限，请${wait}后再试`,
+  },
+  { scope: "client_address", most: 10, window: HOUR, message: tooFrequent },
+  { scope: "all", most: 200, window: HOUR, message: (wait) => `短信服务繁忙，请${wait}后再试` },
+];
+
+const waitText = (ms: number) =>
+  ms > HOUR ? `${Math.ceil(ms / HOUR)}小时` : `${Math.ceil(ms / MINUTE)}分钟`;
+
+function refuseOverQuota(db: Db, quota: TextQuota, a: CodeRequest): void {
+  const scoped = { phone: "AND phone = ?", client_address: "AND client_address = ?", all: "" };
+  const values = { phone: [a.phone], client_address: [a.client], all: [] };
+  const { sent, oldest } = db
+    .prepare(
+      `SELECT COUNT(*) AS sent, MIN(create_time) AS oldest FROM sms
+       WHERE code IS NOT NULL AND create_time > ? ${scoped[quota.scope]}`,
+    )
+    .get(a.now - quota.window, ...values[quota.scope]) as { sent: number; oldest: number | null };
+  if (sent >= quota.most && oldest !== null) {
+    refuse(Code.tooFrequent, quota.message(waitText(oldest + quota.window - a.now)));
+  }
+}
+
 /** Texts a login code, once the captcha of the same session was read right. */
-export function sendSmsCode(
-  db: Db,
-  a: { sessionId: number | null; phone: string; verify: string; now: number },
-): void {
+export function sendSmsCode(db: Db, a: CodeRequest): void {
   const captcha = readCaptcha(db, a);
   if (captcha === "expired") refuse(Code.badRequest, "图形验证码已失效，请重新获取");
   if (captcha === "wrong") refuse(Code.badRequest, "图形验证码错误");
   atomically(db, () => {
-    const last = db
-      .prepare("SELECT MAX(create_time) AS at FROM sms WHERE phone = ? AND code IS NOT NULL")
-      .get(a.phone) as { at: number | null };
-    if (last.at !== null && a.now - last.at < smsInterval) {
-      refuse(Code.tooFrequent, "验证码发送过于频繁，请1分钟后再试");
-    }
+    for (const quota of textQuotas) refuseOverQuota(db, quota, a);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    db.prepare("INSERT INTO sms (phone, code, text, create_time) VALUES (?, ?, ?, ?)").run(
+    db.prepare(
+      "INSERT INTO sms (phone, code, text, create_time, client_address) VALUES (?, ?, ?, ?, ?)",
+    ).run(
       a.phone,
       code,
       `【岚栖】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`,
       a.now,
+      a.client,
     );
   });
 }

@@ -22,7 +22,7 @@ export const wrongPasswords: PauseRule = {
   message: (minutes) => `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
 };
 
-/** Wrong captcha answers, of a session and of a phone number alike: 10 in 10 minutes. */
+/** Wrong captcha answers, of a session and of a client address alike: 10 in 10 minutes. */
 export const wrongCaptchas: PauseRule = {
   kind: "captcha",
   tries: 10,

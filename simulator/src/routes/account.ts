@@ -98,7 +98,7 @@ export const accountRoutes: RouteModule = {
       });
       const now = clock();
       const session = findSession(db, tokenOf(request), now);
-      sendSmsCode(db, { sessionId: session?.id ?? null, ...body, now });
+      sendSmsCode(db, { sessionId: session?.id ?? null, client: request.ip, ...body, now });
       return ok(null, "验证码已发送");
     });
 
