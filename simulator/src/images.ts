@@ -18,7 +18,7 @@ export type ImageFault = "not an image" | "damaged" | "too large";
 export const maxSide = 16_384;
 export const maxPixels = 64_000_000;
 
-type Read = Omit<Picture, "kind"> | "damaged";
+type Read = Omit<Picture, "kind"> | "damaged" | "too large";
 
 /**
  * Reads a picture's kind and size from its content (never from the name or type the client
@@ -29,7 +29,7 @@ export async function readImage(bytes: Buffer): Promise<Picture | ImageFault> {
   const kind = signatureKind(bytes);
   if (!kind) return "not an image";
   const read = kind === "png" ? await readPng(bytes) : readers[kind](bytes);
-  if (read === "damaged") return read;
+  if (typeof read === "string") return read;
   return tooLarge(read) ? "too large" : { kind, ...read };
 }
 
@@ -320,6 +320,21 @@ function afterSubBlocks(b: Buffer, from: number): number {
 
 const colourTable = (flags: number) => (flags & 0x80 ? 3 * 2 ** ((flags & 0x07) + 1) : 0);
 
+/**
+ * An image's box, from its descriptor at `at`. Browsers size a picture by a frame larger than
+ * its screen, so every frame is held to the limits and to the screen.
+ */
+function readFrame(b: Buffer, at: number, screen: { width: number; height: number }) {
+  const left = b.readUInt16LE(at + 1);
+  const top = b.readUInt16LE(at + 3);
+  const width = b.readUInt16LE(at + 5);
+  const height = b.readUInt16LE(at + 7);
+  if (width === 0 || height === 0) return "damaged";
+  if (tooLarge({ width, height })) return "too large";
+  if (left + width > screen.width || top + height > screen.height) return "damaged";
+  return "inside";
+}
+
 /** The screen, then extensions and images block by block, up to the trailer. */
 function readGif(b: Buffer): Read {
   if (b.length < 13) return "damaged";
@@ -335,7 +350,8 @@ function readGif(b: Buffer): Read {
       at = afterSubBlocks(b, at + 2);
     } else if (block === 0x2c) {
       if (at + 10 > b.length) return "damaged";
-      if (b.readUInt16LE(at + 5) === 0 || b.readUInt16LE(at + 7) === 0) return "damaged";
+      const frame = readFrame(b, at, { width, height });
+      if (frame !== "inside") return frame;
       at += 10 + colourTable(b[at + 9]);
       // The LZW code size: browsers take 1 to 11 bits.
       if (!(b[at] >= 1 && b[at] <= 11)) return "damaged";
@@ -410,7 +426,7 @@ function readWebp(b: Buffer): Read {
     return animated ? canvas : "damaged";
   }
   const image = imageChunkSize(chunks.find((c) => c.type === "VP8 " || c.type === "VP8L"));
-  if (image === "damaged" || image.width !== canvas.width || image.height !== canvas.height) {
+  if (typeof image === "string" || image.width !== canvas.width || image.height !== canvas.height) {
     return "damaged";
   }
   return canvas;

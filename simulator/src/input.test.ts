@@ -6,11 +6,13 @@ import { deflateSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   type Client,
+  HttpClient,
   pngChunk,
   type Simulator,
   sampleImages,
   sendRaw,
   startSimulator,
+  testPassword,
   uploadForm,
 } from "./testing.ts";
 
@@ -445,6 +447,45 @@ describe("image uploads", () => {
     const response = await admin.raw({ method: "GET", url: "/uploads/..%2f..%2fpackage.json" });
     expect(response.statusCode).not.toBe(200);
     expect(response.body).not.toContain(readFileSync("package.json", "utf8").slice(0, 30));
+  });
+});
+
+describe("GIF frames, uploaded over a real connection", () => {
+  beforeEach(start);
+  afterEach(() => sim.close());
+
+  const descriptorAt = sampleImages.gif.indexOf(0x2c, 13);
+  /** The sample GIF with the given screen and its one frame's box. */
+  const gifOf = (screen: [number, number], frame: [number, number, number, number]) => {
+    const copy = Buffer.from(sampleImages.gif);
+    copy.writeUInt16LE(screen[0], 6);
+    copy.writeUInt16LE(screen[1], 8);
+    for (const [i, value] of frame.entries()) copy.writeUInt16LE(value, descriptorAt + 1 + 2 * i);
+    return copy;
+  };
+  const tooLarge = "图片尺寸过大，请选择每边不超过16384像素、共不超过6400万像素的图片";
+  const damaged = "图片已损坏或不完整，请重新选择";
+
+  it.each([
+    ["a 1 × 1 screen of a 16000 × 16000 frame", gifOf([1, 1], [0, 0, 16000, 16000]), tooLarge],
+    ["a 1 × 1 screen of a 30000 × 2000 frame", gifOf([1, 1], [0, 0, 30000, 2000]), tooLarge],
+    ["a frame reaching past its screen", gifOf([100, 100], [60, 0, 50, 50]), damaged],
+    ["a frame below its screen", gifOf([100, 100], [0, 100, 1, 1]), damaged],
+    ["a frame filling its screen", gifOf([100, 100], [0, 0, 100, 100]), 0],
+    ["a frame in its screen's corner", gifOf([100, 100], [90, 90, 10, 10]), 0],
+  ])("take %s or not", async (_, bytes, expected) => {
+    const client = new HttpClient(await sim.listen());
+    const password = (
+      await client.post("/tob/account/login", { account: "13800138000", password: testPassword })
+    ).code;
+    expect(password).toBe(0);
+    const answer = await client.upload(bytes, "avatar");
+    if (expected === 0) {
+      expect(answer.code).toBe(0);
+    } else {
+      expect(answer).toMatchObject({ code: 4000, message: expected });
+      expect(readdirSync(sim.uploadsDir)).toEqual([]);
+    }
   });
 });
 
