@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAY } from "./clock.ts";
 import { invitationPrice } from "./config.ts";
 import { demo } from "./seed.ts";
-import { type Client, type Simulator, startSimulator } from "./testing.ts";
+import { type Client, HttpClient, type Simulator, startSimulator } from "./testing.ts";
 
 let sim: Simulator;
 let admin: Client;
@@ -308,6 +308,22 @@ describe("recharge orders", () => {
       expect.objectContaining({ sn: paid, orderState: 1000, price: 99.5 }),
     ]);
   });
+
+  it.each([
+    ["a billionth of a yuan", 1e-9, 4000],
+    ["the smallest number above zero", 4.9e-324, 4000],
+    ["half a fen", 0.005, 4000],
+    ["zero", 0, 4000],
+    ["one fen", 0.01, 0],
+  ])(
+    "for %s, sent over a real connection, are made only from one fen up",
+    async (_, price, code) => {
+      const dev = new HttpClient(await sim.listen());
+      const answer = await dev.post("/dev/api/orders", { phone: demo.user.phone, price });
+      expect(answer.code).toBe(code);
+      if (code !== 0) expect(answer.message).toBe("金额超出允许范围（0.01～1000000）");
+    },
+  );
 
   it("of another shop cannot be cancelled", async () => {
     const other = (

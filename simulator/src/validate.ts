@@ -63,12 +63,13 @@ export function whole(min: number, max: number): Rule<number> {
   };
 }
 
-/** An amount of yuan above 0 with at most two decimals (whole fen). */
+/** An amount of yuan from one fen up with at most two decimals (whole fen). */
 export function yuan(max: number): Rule<number> {
   return (value, label) => {
     need(value, label);
     if (typeof value !== "number" || !Number.isFinite(value)) return bad(`${label}格式错误`);
-    if (value <= 0 || value > max) return bad(`${label}超出允许范围（0～${max}）`);
+    // Under a fen an amount rounds to nothing, which no record may hold.
+    if (value < 0.01 || value > max) return bad(`${label}超出允许范围（0.01～${max}）`);
     if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) return bad(`${label}最多两位小数`);
     return value;
   };
