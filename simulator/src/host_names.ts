@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { Code, Refusal } from "./envelope.ts";
+import { splitTarget } from "./request_target.ts";
 
 /**
  * The names the service answers under, with any port: the development and preview servers proxy
@@ -45,8 +46,15 @@ export function hostCheck(extraNames: readonly string[] = []) {
   // Behind a trusted proxy, the name the browser used is its X-Forwarded-Host, and the proxy
   // sends one of ours as Host. Both must be ours: a rebound page that connects directly, from the
   // proxy's own address, sends its own name as Host and may set X-Forwarded-Host to anything.
-  const isServed = (request: FastifyRequest) =>
-    isOurs(request.host) && isOurs(request.headers.host);
+  // A target in absolute form names the host that the request is for, whatever its Host says.
+  const isServed = (request: FastifyRequest) => {
+    const { authority } = splitTarget(request.raw.url ?? "");
+    return (
+      isOurs(request.host) &&
+      isOurs(request.headers.host) &&
+      (authority === null || isOurs(authority))
+    );
+  };
   const refusal = () => new Refusal(Code.forbidden, "请求的主机名未获允许");
   return {
     isServed,

@@ -6,6 +6,7 @@ import { deflateSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   type Client,
+  exchange,
   HttpClient,
   pngChunk,
   type Simulator,
@@ -526,6 +527,55 @@ describe("a path the router cannot read, sent over a real connection", () => {
   it("keeps a plain status for a picture", async () => {
     const answer = await sendRaw(port, { path: "/uploads/seed/%zz.svg" });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe("what the HTTP parser refuses, sent over a real connection", () => {
+  let port: number;
+  beforeAll(async () => {
+    await start();
+    port = await sim.listen();
+  });
+  afterAll(() => sim.close());
+
+  const line = (path = "/dev/api/health") => `GET ${path} HTTP/1.1\r\n`;
+  it.each([
+    [
+      "headers over 16 KB",
+      `${line()}Host: localhost\r\nX-Filler: ${"a".repeat(17_000)}\r\n\r\n`,
+      { code: 4000, message: "请求头过大" },
+    ],
+    [
+      "a body framed both by length and by chunks",
+      "POST /tob/account/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n" +
+        "Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n",
+      { code: 4000, message: "请求格式错误" },
+    ],
+    [
+      "HTTP/1.1 without Host",
+      `${line()}Connection: close\r\n\r\n`,
+      { code: 4003, message: "请求的主机名未获允许" },
+    ],
+    [
+      "an absolute target of an unknown API path",
+      `${line("http://localhost/tob/nowhere")}Host: localhost\r\nConnection: close\r\n\r\n`,
+      { code: 4004, message: "接口不存在" },
+    ],
+    [
+      "an absolute target of a foreign name under a Host of ours",
+      `${line("http://evil.example/dev/api/sms")}Host: localhost\r\nConnection: close\r\n\r\n`,
+      { code: 4003, message: "请求的主机名未获允许" },
+    ],
+    [
+      "an absolute target of ours",
+      `${line("http://localhost:5173/dev/api/health")}Host: localhost\r\nConnection: close\r\n\r\n`,
+      { code: 0, data: { status: "up" } },
+    ],
+  ])("answers %s in the envelope", async (_, text, envelope) => {
+    const answer = await exchange(port, text);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toMatchObject(envelope);
   });
 });
 

@@ -1,9 +1,11 @@
 import { mkdirSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import type { Socket } from "node:net";
 import cookie from "@fastify/cookie";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
+  type ConnectionError,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -16,6 +18,7 @@ import type { Db } from "./db.ts";
 import { Code, type Envelope, failure, Refusal } from "./envelope.ts";
 import { hostCheck } from "./host_names.ts";
 import { drawSeedPicture } from "./pictures.ts";
+import { splitTarget } from "./request_target.ts";
 import { accountRoutes } from "./routes/account.ts";
 import { companyRoutes } from "./routes/company.ts";
 import { devRoutes } from "./routes/dev.ts";
@@ -92,7 +95,36 @@ function drain(raw: IncomingMessage, most = 64 * 1024 * 1024, ms = 30_000): Prom
   });
 }
 
-const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(url);
+const isApi = (url: string) => /^\/(tob|oms|dev\/api)\//.test(splitTarget(url).path);
+
+const clientErrorMessages: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: "请求头过大",
+  ERR_HTTP_REQUEST_TIMEOUT: "请求超时",
+};
+
+/**
+ * What Node's HTTP parser refuses before any route sees it (headers over 16 KB, a body framed
+ * both by length and by chunks) is answered as an envelope too, on a connection then closed.
+ */
+function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const message = clientErrorMessages[error.code ?? ""] ?? "请求格式错误";
+  const body = JSON.stringify(failure(Code.badRequest, message));
+  socket.end(
+    [
+      "HTTP/1.1 200 OK",
+      "Content-Type: application/json; charset=utf-8",
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      "Connection: close",
+      "",
+      body,
+    ].join("\r\n"),
+    () => socket.destroy(),
+  );
+}
 
 /** Every failure is answered as an envelope, but pages and pictures keep plain statuses. */
 async function answerError(
@@ -129,6 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
+    // Node would answer a request without Host by itself, outside the envelope; the host check
+    // refuses it like any name that is not the service's.
+    http: { requireHostHeader: false },
+    clientErrorHandler: answerClientError,
     // A path the router cannot read (a bad percent-escape, an over-long parameter) skips the
     // hooks and the error handler: it is answered here, the host checked first.
     frameworkErrors: (error, request, reply) => {

@@ -222,15 +222,20 @@ export function sendRaw(
     ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     ...(body || request.method === "POST" ? [`content-length: ${Buffer.byteLength(body)}`] : []),
   ].join("\r\n");
+  return exchange(port, `${head}\r\n\r\n${body}`);
+}
+
+/** Sends `text` as it is over a new connection and reads the one answer up to the close. */
+export function exchange(port: number, text: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, "127.0.0.1");
     const chunks: Buffer[] = [];
     socket.on("data", (chunk) => chunks.push(chunk));
     socket.on("error", reject);
     socket.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      const split = text.indexOf("\r\n\r\n");
-      const [statusLine, ...lines] = text.slice(0, split).split("\r\n");
+      const answer = Buffer.concat(chunks).toString("utf8");
+      const split = answer.indexOf("\r\n\r\n");
+      const [statusLine, ...lines] = answer.slice(0, split).split("\r\n");
       resolve({
         status: Number(statusLine.split(" ")[1]),
         headers: Object.fromEntries(
@@ -239,11 +244,11 @@ export function sendRaw(
             return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
           }),
         ),
-        body: text.slice(split + 4),
+        body: answer.slice(split + 4),
       });
     });
     // Not half-closed: "connection: close" has the service hang up once it has answered.
-    socket.write(`${head}\r\n\r\n${body}`);
+    socket.write(text);
   });
 }
 
