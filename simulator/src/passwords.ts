@@ -3,9 +3,37 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 const keyLength = 32;
 const cost = { N: 16384, r: 8, p: 1 };
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads and writes share: a flood of logins that
+ * took every thread would hold up every picture. Derivations wait in turn for a few threads, and
+ * the rest stay free for the files.
+ */
+const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const hashingThreads = Math.max(1, threadPool - 2);
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (hashing < hashingThreads) hashing += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await job();
+  } finally {
+    // The thread passes straight to the next waiting job, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, cost, (error, key) => (error ? reject(error) : resolve(key))),
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, keyLength, cost, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 

@@ -130,6 +130,11 @@ export class HttpClient {
     private readonly cookies = new Map<string, string>(),
   ) {}
 
+  /** The Cookie header of the client's jar. */
+  cookieHeader(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+  }
+
   /** The same cookie jar, sent from another address. */
   from(address: string): HttpClient {
     return new HttpClient(this.port, address, this.cookies);
@@ -141,7 +146,7 @@ export class HttpClient {
     headers: OutgoingHttpHeaders = {},
     body: Buffer | string = "",
   ): Promise<{ status: number; body: Buffer }> {
-    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+    const cookie = this.cookieHeader();
     return new Promise((resolve, reject) => {
       const outgoing = httpRequest(
         {
