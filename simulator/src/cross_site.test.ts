@@ -167,6 +167,12 @@ describe("the dev page", () => {
     const again = await sim.client().raw({ method: "GET", url: "/dev" });
     expect(again.headers["content-security-policy"]).not.toBe(policy);
   });
+  it("names an icon of its own, so that a browser asks for no /favicon.ico", async () => {
+    const page = await sendRaw(await sim.listen(), { path: "/dev" });
+    const icon = /<link rel="icon" href="([^"]+)">/.exec(page.body)?.[1];
+    expect(icon).toMatch(/^data:/);
+    expect(page.headers["content-security-policy"]).toContain("img-src 'self' data:");
+  });
 });
 
 describe("the session cookie", () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -52,9 +53,18 @@ const app = await buildServer({
   trustProxy: values["trust-proxy"],
   hostNames,
 });
-await app.listen({ port, host: values.host });
+try {
+  await app.listen({ port, host: values.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+  console.error(
+    `Port ${port} on ${values.host} is taken: stop what uses it, or choose another with --port.`,
+  );
+  process.exit(1);
+}
 
-const base = `http://${values.host}:${port}`;
+const bound = app.server.address() as AddressInfo;
+const base = `http://${bound.family === "IPv6" ? `[${bound.address}]` : bound.address}:${bound.port}`;
 console.log(`Kestrum simulator at ${base} (database ${dbPath}${fresh ? ", newly seeded" : ""})
   demo administrator: ${demo.admin.phone} / ${password}
   demo user:          ${demo.user.phone} / ${password}

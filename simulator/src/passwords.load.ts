@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { defaultDemoPassword } from "./config.ts";
 import { demo } from "./seed.ts";
-import { HttpClient, sampleImages, uploadForm } from "./testing.ts";
+import { freePort, HttpClient, sampleImages, uploadForm } from "./testing.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 let simulator: ChildProcess;
 let port: number;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port: free } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return free;
-}
 
 // The simulator runs in a process of its own, so that the load's own work does not weigh on it.
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { mkdtempSync } from "node:fs";
 import { request as httpRequest, type OutgoingHttpHeaders } from "node:http";
-import { type AddressInfo, connect } from "node:net";
+import { type AddressInfo, connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
@@ -61,6 +61,15 @@ export async function startSimulator(
 }
 
 export type Simulator = Awaited<ReturnType<typeof startSimulator>>;
+
+/** A loopback port that nothing listens on, for a server started in another process. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read freely by the tests
 export type Answer = Envelope & Partial<PagedEnvelope> & { data: any };

@@ -183,6 +183,7 @@ ${table(
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>岚栖模拟服务 · 开发页</title>
+<link rel="icon" href="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 16 16'%3E%3Crect width='16' height='16' rx='3' fill='%230E3A82'/%3E%3C/svg%3E">
 <style nonce="${nonce}">
 body { font: 14px/1.5 sans-serif; margin: 16px; color: #333; }
 h1 { color: #0E3A82; font-size: 20px; } h2 { font-size: 16px; margin-top: 28px; border-bottom: 1px solid #ddd; }
