@@ -107,7 +107,9 @@ const clientErrorMessages: Record<string, string> = {
  * both by length and by chunks) is answered as an envelope too, on a connection then closed.
  */
 function answerClientError(error: ConnectionError, socket: Socket): void {
-  if (error.code === "ECONNRESET" || !socket.writable) {
+  // As Node's own handler does: a response already on its way must not be cut into.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (error.code === "ECONNRESET" || !socket.writable || inFlight?.headersSent) {
     socket.destroy();
     return;
   }
