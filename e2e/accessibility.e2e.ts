@@ -48,6 +48,9 @@ async function expectNoViolations(page: Page): Promise<void> {
   await animationsDone(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
+    // A framed agreement is the H5 site's document, and one beside the app runs no script, so
+    // axe cannot run inside it.
+    .exclude("iframe")
     // Outside the tags: every piece of content inside a landmark, and names that start with
     // what is shown (an experimental rule).
     .options({
