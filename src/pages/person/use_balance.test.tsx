@@ -44,6 +44,14 @@ describe("the balance on screen when the employer comes back", () => {
     await settle();
     expect(screen.getByText("¥88.00")).toBeInTheDocument();
   });
+
+  it("is not asked for back in the app while switched off (logged out)", async () => {
+    const sent = scriptService(ok(100));
+    render(<ReloadableBalance enabled={false} />);
+    act(() => appForeground.announce());
+    await settle();
+    expect(sent.calls).toHaveLength(0);
+  });
 });
 
 function ReloadableBalance({ enabled = true }: { enabled?: boolean }) {
