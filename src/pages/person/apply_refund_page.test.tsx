@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  KEEP_DELAY_MS,
   MAY_HAVE_SENT_QUESTION,
   MAY_HAVE_SENT_TEXT,
   RESTORED_TEXT,
@@ -257,10 +258,11 @@ describe("ApplyRefundPage sending", () => {
     expect(screen.getByText("开户银行：").nextElementSibling).toHaveTextContent("招商银行");
   });
 
-  it("a refusal shows its message and keeps everything typed", async () => {
-    await openRefund({
+  it("a refusal shows its message and keeps everything typed for another try", async () => {
+    let calls = 0;
+    const { service } = await openRefund({
       "/tob/transaction/remaining": () => ok(100),
-      "/tob/transaction/refund/create": () => refused("余额不足"),
+      "/tob/transaction/refund/create": () => (calls++ === 0 ? refused("余额不足") : ok("F1")),
     });
     await screen.findByText("¥100");
     await fill({ 退款金额: "100", ...bank, 留言: "尽快" });
@@ -269,6 +271,12 @@ describe("ApplyRefundPage sending", () => {
     expect(routeNames()).toEqual(["/", "/applyRefund"]);
     expect(screen.getByLabelText(/开户银行$/)).toHaveValue("招商银行");
     expect(screen.getByLabelText(/留言$/)).toHaveValue("尽快");
+    await submit();
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([
+      expect.objectContaining({ price: 100, remark: "尽快" }),
+      expect.objectContaining({ price: 100, remark: "尽快" }),
+    ]);
   });
 
   it("when the answer never came closes with true, so the balance page reloads, and says so", async () => {
@@ -434,5 +442,41 @@ describe("ApplyRefundPage, an application whose answer never came", () => {
     expect(question()).toBe(SUBMITTED_ELSEWHERE_QUESTION);
     await answer("取消");
     expect(service.bodiesTo(CREATE_REFUND_PATH)).toEqual([]);
+  });
+});
+
+describe("ApplyRefundPage, what was typed and not sent", () => {
+  beforeEach(() => act(() => readUserStateInfo().saveUserInfo({ id: 1024 })));
+  afterEach(() => act(() => readUserStateInfo().removeUserInfo()));
+
+  it("comes back on the next opening, shown as typed, and is what 提交 sends", async () => {
+    const { service } = await openRefund({
+      "/tob/transaction/remaining": () => ok(100),
+      [CREATE_REFUND_PATH]: () => ok("F5"),
+    });
+    await screen.findByText("¥100");
+    await fill({ 退款金额: "80", ...bank, 留言: "尽快" });
+    await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS)));
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(routeNames()).toEqual(["/"]));
+    act(() => void NavKey.navKey.pushNamed("/applyRefund"));
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByLabelText("退款金额")).toHaveValue("80");
+    expect(screen.getByLabelText(/开户银行$/)).toHaveValue("招商银行");
+    expect(screen.getByLabelText(/留言$/)).toHaveValue("尽快");
+    await screen.findByText("¥100");
+    await submit();
+    expect(await screen.findByText("退款申请已提交")).toBeVisible();
+    expect(service.bodiesTo(CREATE_REFUND_PATH)).toEqual([
+      {
+        bank: "招商银行",
+        bankAccount: "6225880112345678",
+        ownerName: "陈立峰",
+        ownerPhone: "13800138000",
+        price: 80,
+        remark: "尽快",
+        subbranch: "科技园支行",
+      },
+    ]);
   });
 });
