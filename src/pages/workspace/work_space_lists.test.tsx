@@ -252,6 +252,22 @@ describe("closing and reopening", () => {
     expect(screen.getByText("职位2")).toBeInTheDocument();
   });
 
+  it.each([
+    ["closes", WorkProgressPage, OPEN_JOBS_PATH, "关闭", CLOSE_JOB_PATH],
+    ["reopens", WorkClosePage, CLOSED_JOBS_PATH, "开启", OPEN_JOB_PATH],
+  ] as const)("%s one post after another, each once", async (_, Page, listPath, button, path) => {
+    const service = await showList(Page, {
+      [listPath]: () => ok(posts(3)),
+      [path]: () => ok(),
+    });
+    for (const name of ["职位1", "职位3"]) {
+      await userEvent.click(within(rowOf(name)).getByRole("button", { name: button }));
+      await confirm();
+    }
+    expect(service.bodiesTo(path)).toEqual([{ data: 1 }, { data: 3 }]);
+    expect(screen.getAllByText(/^职位\d+$/).map((row) => row.textContent)).toEqual(["职位2"]);
+  });
+
   it("reopening the last closed post leaves the empty view and asks the open list to reload", async () => {
     await showList(WorkClosePage, {
       [CLOSED_JOBS_PATH]: () => ok([post(5)]),
