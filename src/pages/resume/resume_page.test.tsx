@@ -158,6 +158,23 @@ describe("the extension of a settlement", () => {
     expect(service.bodiesTo(LIST)).toHaveLength(2);
   });
 
+  it("whose answer never came reloads the list at once and says so", async () => {
+    let pages = 0;
+    const service = await openTab({
+      // The service has the extension by the time the list is read again.
+      [LIST]: () => ok(tasks(1, 1, { ...closeToDeadline, expirationSent: pages++ > 0 })),
+      [EXTENSION_PATH]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "申请延长时间" }));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(await screen.findByRole("button", { name: "已申请延长结算" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "申请延长时间" })).toBeNull();
+    expect(service.bodiesTo(EXTENSION_PATH)).toHaveLength(1);
+  });
+
   it("shows a refusal and reloads nothing", async () => {
     const service = await openTab({
       [LIST]: () => ok(tasks(1, 1, closeToDeadline)),

@@ -71,6 +71,7 @@ describe("the settlement bar", () => {
     ["an empty deadline", { expirationTime: "" }, null],
     ["40 minutes left", { expirationTime: hoursAhead(40 / 60, NOW) }, null],
     ["exactly one hour left", { expirationTime: hoursAhead(1, NOW) }, "0天1小时"],
+    ["whole days and half an hour left", { expirationTime: hoursAhead(48.5, NOW) }, "2天0小时"],
     ["past the deadline", { expirationTime: hoursAhead(-5, NOW) }, null],
     ["eliminated", { status: 10000 }, null],
     ["finished at 400", { status: 400, finish: true }, null],
