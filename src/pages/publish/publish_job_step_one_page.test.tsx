@@ -4,8 +4,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { StoreManager } from "../../common/store_manager";
 import type { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
-import { routeNames, toastText } from "../../test/render_app";
-import { ok } from "../../test/service_stub";
+import { resetToast, routeNames, toastText } from "../../test/render_app";
+import { ok, refused } from "../../test/service_stub";
 import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
 import PublishJobStepTowPage, { UPDATE_JOB_PATH } from "./publish_job_step_tow_page";
@@ -73,7 +73,10 @@ async function pick(box: RegExp, entry: string) {
 const stepTwoModel = () => NavKey.navKey.top?.arguments?.model as PublishJobModel;
 
 beforeAll(() => StoreManager.getInstance());
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  resetToast();
+  vi.unstubAllGlobals();
+});
 
 describe("a new post", () => {
   it("checks in order and stops at the first gap", async () => {
@@ -211,7 +214,7 @@ describe("editing a post", () => {
       "true",
     );
     expect(screen.queryByText("从已有职位快速复制")).toBeNull();
-    expect(screen.getByRole("button", { name: /经验要求/ })).toHaveTextContent("1-3年");
+    expect(toastText()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "下一步" }));
     expect(routeNames()).toEqual(["/", "/PublishJobStepOne", "/PublishJobStepTwo"]);
     expect(NavKey.navKey.top?.arguments?.isEdit).toBe(false);
@@ -248,11 +251,40 @@ describe("editing a post", () => {
     expect(screen.getByLabelText("最高月薪")).toHaveValue("13222");
   });
 
-  it("a post that cannot be loaded leaves the form empty and says why", async () => {
-    await openWithArgs(pages, "/PublishJobStepOne", { isEdit: false, id: 21 }, {});
-    expect(toastText()).toBe("网络连接超时，请检查你的网络环境");
-    expect(screen.getByLabelText(/职位名称/)).toHaveValue("");
+  it("shows the loaded post in every box", async () => {
+    await openWithArgs(
+      pages,
+      "/PublishJobStepOne",
+      { isEdit: false, id: 21 },
+      { [JOB_DETAIL_PATH]: () => ok(published) },
+    );
+    expect(screen.getByLabelText(/职位名称/)).toHaveValue("楼面领班");
+    expect(
+      [/职位类别/, /工作地点/, /经验要求/, /学历要求/].map(
+        (box) => screen.getByRole("button", { name: box }).textContent,
+      ),
+    ).toEqual([
+      expect.stringContaining("领班"),
+      expect.stringContaining("广东省深圳市南山区科技园"),
+      expect.stringContaining("1-3年"),
+      expect.stringContaining("高中"),
+    ]);
+    expect(screen.getByPlaceholderText("请输入详细地址，不超过20个字符")).toHaveValue("科苑路15号");
+    expect(screen.getByLabelText("最低月薪")).toHaveValue("6000");
+    expect(screen.getByLabelText("最高月薪")).toHaveValue("7500");
   });
+
+  it.each([
+    ["no answer", {}, "网络连接超时，请检查你的网络环境"],
+    ["a refusal", { [JOB_DETAIL_PATH]: () => refused("职位不存在") }, "职位不存在"],
+  ])(
+    "a post that cannot be loaded (%s) leaves the form empty and says why",
+    async (_, answers, toast) => {
+      await openWithArgs(pages, "/PublishJobStepOne", { isEdit: false, id: 21 }, answers);
+      expect(toastText()).toBe(toast);
+      expect(screen.getByLabelText(/职位名称/)).toHaveValue("");
+    },
+  );
 });
 
 it("closes with true once step two saved, and without a result when step two gave up", async () => {
