@@ -4,9 +4,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { StoreManager } from "../../common/store_manager";
 import { toastText } from "../../test/render_app";
 import { ok, page } from "../../test/service_stub";
-import HighlightsTagPage, { HIGHLIGHTS_PATH } from "./highlights_tag_page";
-import { PICKABLE_JOBS_PATH, showJobModalBottomSheet } from "./show_job_modal_bottom_sheet";
+import HighlightsTagPage from "./highlights_tag_page";
+import { showJobModalBottomSheet } from "./show_job_modal_bottom_sheet";
 import { openWithArgs, settle } from "./test_form";
+
+// Written out, not taken from the pages' constants, so a wrong path in a page fails here.
+const PICKABLE_JOBS_PATH = "/tob/job/listJob";
+const HIGHLIGHTS_PATH = "/oms/dict/jobHighLights/list";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 

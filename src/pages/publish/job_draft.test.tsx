@@ -10,15 +10,16 @@ import {
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { resetToast, toastText } from "../../test/render_app";
 import { ok, refused } from "../../test/service_stub";
-import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import { JOB_FORM_FIELDS, POST_FOUND_TEXT } from "./job_draft";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
-import PublishJobStepTowPage, {
-  CREATE_JOB_PATH,
-  UPDATE_JOB_PATH,
-} from "./publish_job_step_tow_page";
-import { PICKABLE_JOBS_PATH } from "./show_job_modal_bottom_sheet";
+import PublishJobStepTowPage from "./publish_job_step_tow_page";
 import { openWithArgs, settle } from "./test_form";
+
+// Written out, not taken from the pages' constants, so a wrong path in a page fails here.
+const PICKABLE_JOBS_PATH = "/tob/job/listJob";
+const CREATE_JOB_PATH = "/tob/job/create";
+const UPDATE_JOB_PATH = "/tob/job/update";
+const JOB_DETAIL_PATH = "/tob/job/detail";
 
 const stored = vi.hoisted(() => new Map<string, string>());
 vi.mock("../../platform/preferences", () => ({

@@ -6,11 +6,14 @@ import type { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused } from "../../test/service_stub";
-import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
-import PublishJobStepTowPage, { UPDATE_JOB_PATH } from "./publish_job_step_tow_page";
-import { PICKABLE_JOBS_PATH } from "./show_job_modal_bottom_sheet";
+import PublishJobStepTowPage from "./publish_job_step_tow_page";
 import { openWithArgs, settle } from "./test_form";
+
+// Written out, not taken from the pages' constants, so a wrong path in a page fails here.
+const PICKABLE_JOBS_PATH = "/tob/job/listJob";
+const UPDATE_JOB_PATH = "/tob/job/update";
+const JOB_DETAIL_PATH = "/tob/job/detail";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 

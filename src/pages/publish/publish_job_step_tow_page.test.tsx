@@ -7,12 +7,13 @@ import { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
 import { resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer } from "../../test/service_stub";
-import { JOB_DETAIL_PATH } from "../workspace/work_space_server";
-import PublishJobStepTowPage, {
-  CREATE_JOB_PATH,
-  UPDATE_JOB_PATH,
-} from "./publish_job_step_tow_page";
+import PublishJobStepTowPage from "./publish_job_step_tow_page";
 import { openWithArgs, settle } from "./test_form";
+
+// Written out, not taken from the pages' constants, so a wrong path in a page fails here.
+const CREATE_JOB_PATH = "/tob/job/create";
+const UPDATE_JOB_PATH = "/tob/job/update";
+const JOB_DETAIL_PATH = "/tob/job/detail";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
 
