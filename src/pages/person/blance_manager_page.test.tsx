@@ -102,6 +102,22 @@ describe("BlanceManagerPage refund", () => {
     );
   });
 
+  it("each application sent in one visit shows in the 退款 tab", async () => {
+    const applications: object[] = [];
+    await openBalance({
+      "/tob/transaction/remaining": () => ok(500),
+      "/tob/transaction/refund/list": () => ok(applications),
+    });
+    await userEvent.click(screen.getByRole("tab", { name: "退款" }));
+    for (const price of [100, 200]) {
+      await userEvent.click(screen.getByRole("button", { name: "申请退款" }));
+      applications.unshift({ price, refundStatus: 0, createTime: "2026-12-01 10:00:00" });
+      act(() => void NavKey.navKey.pop(true));
+      expect(await screen.findByText(`-${price}`)).toBeVisible();
+    }
+    expect(screen.getAllByText("退款中")).toHaveLength(2);
+  });
+
   it("an application closed without sending refetches the balance, not the refunds", async () => {
     const { service } = await openBalance({ "/tob/transaction/remaining": () => ok(3) });
     await userEvent.click(screen.getByRole("tab", { name: "退款" }));
