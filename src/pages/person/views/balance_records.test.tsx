@@ -413,11 +413,16 @@ describe("a list after a detail changed something", () => {
       () => <BalanceRefundRecordsPage onDetailClosed={(changed) => closedWith.push(changed)} />,
       { "/tob/transaction/refund/list": () => ok([{ refundStatus: 0, price: 5, sn: "F1" }]) },
     );
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await userEvent.click(await rowWith("退款中"));
     act(() => void NavKey.navKey.pop());
+    await settle();
+    expect(service.bodiesTo("/tob/transaction/refund/list")).toHaveLength(1);
     await userEvent.click(await rowWith("退款中"));
     act(() => void NavKey.navKey.pop(true));
     await waitFor(() => expect(service.bodiesTo("/tob/transaction/refund/list")).toHaveLength(2));
+    await settle();
+    expect(service.bodiesTo("/tob/transaction/refund/list")).toHaveLength(2);
     expect(closedWith).toEqual([false, true]);
   });
 });
