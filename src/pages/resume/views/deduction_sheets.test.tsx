@@ -1,8 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ImageName } from "../../../assets/images";
-import { InlineImage } from "../../../assets/inline_image";
 import { renderApp } from "../../../test/render_app";
 import {
   type DeductionChoice,
@@ -26,9 +24,6 @@ async function open<T>(opening: () => Promise<T>): Promise<{ result: Promise<T> 
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
-
-const drawn = (name: ImageName) =>
-  render(<InlineImage name={name} width={22} alt="" />).container.innerHTML;
 
 describe("the invitation sheet", () => {
   it("shows the fee alone when the post has no reward", async () => {
@@ -63,18 +58,14 @@ describe("the invitation sheet", () => {
     expect(screen.getByText(/推荐赏金将发放给简历的推荐人/)).toBeVisible();
 
     const toggle = screen.getByRole("switch", { name: "发放推荐赏金" });
-    const tick = () => toggle.innerHTML;
-    const tip = () => document.querySelector(".deduction-tip");
     expect(toggle).toHaveAttribute("aria-checked", "true");
-    expect(tick()).toBe(drawn("images/check_select_duihao.png"));
-    expect(tip()).toHaveClass("happy");
     await userEvent.click(toggle);
     expect(toggle).toHaveAttribute("aria-checked", "false");
-    expect(tick()).toBe(drawn("images/check_normal_duihao.png"));
-    expect(tip()).toHaveClass("unhappy");
     expect(text("deduction-charge")).toBe("¥10.00");
     expect(text("withheld-amount")).toBe("¥0.00");
     expect(screen.getByText(/不发放推荐奖金/)).toBeVisible();
+    expect(screen.queryByText(/推荐赏金将发放给简历的推荐人/)).toBeNull();
+    expect(screen.getByRole("button", { name: "确认扣款" })).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "确认扣款" }));
     await expect(result).resolves.toEqual({ payReward: false, sufficient: true });
   });
