@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
-import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
+import {
+  ok,
+  refused,
+  requestRejected,
+  type ServiceAnswer,
+  stubService,
+} from "../../test/service_stub";
 import PersonPage from "./person_page";
 
 const profile = {
@@ -110,10 +116,28 @@ describe("PersonPage logged in", () => {
     expect(routeNames()).toEqual(["/", route]);
   });
 
-  it("opens the agreement on the H5 site with its title", async () => {
+  it.each([
+    ["用户协议", "/areement"],
+    ["隐私协议", "/privacy"],
+  ])("opens the %s on the H5 site with its title", async (title, url) => {
     await openPerson({ "/tob/transaction/remaining": () => ok(1) });
-    await userEvent.click(screen.getByRole("button", { name: /隐私协议/ }));
-    expect(NavKey.navKey.top?.arguments).toEqual({ url: "/privacy", title: "隐私协议" });
+    await userEvent.click(screen.getByRole("button", { name: new RegExp(title) }));
+    expect(NavKey.navKey.top?.arguments).toEqual({ url, title });
+  });
+
+  it("联系我们 shows the customer service's card", async () => {
+    await openPerson({ "/tob/transaction/remaining": () => ok(1) });
+    await userEvent.click(screen.getByRole("button", { name: /联系我们/ }));
+    expect(await screen.findByRole("dialog", { name: "微信联系客服" })).toBeVisible();
+  });
+
+  it("shows the user's own picture in the header", async () => {
+    await openPerson({ "/tob/transaction/remaining": () => ok(1) });
+    act(() => readUserStateInfo().saveUserInfo({ ...profile, imgUrl: "/uploads/avatar/a.png" }));
+    expect(document.querySelector(".person-header-picture")).toHaveAttribute(
+      "src",
+      "/uploads/avatar/a.png",
+    );
   });
 
   it("fetches the balance again when the balance page closes", async () => {
@@ -155,20 +179,56 @@ describe("PersonPage logout", () => {
     expect(service.calls.filter((call) => call.path === "/tob/account/logout")).toHaveLength(1);
   });
 
-  it.each([["a refusal keeps the user logged in silently", () => refused("退出失败"), null]])(
-    "%s",
-    async (_, answer, toast) => {
-      await openPerson({
-        "/tob/transaction/remaining": () => ok(1),
-        "/tob/account/logout": answer,
-      });
-      await logout();
-      await userEvent.click(screen.getByRole("button", { name: "确定" }));
-      await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
-        timeout: 3000,
-      });
-      expect(readUserStateInfo().isLoggedIn).toBe(true);
-      expect(toastText()).toBe(toast);
-    },
-  );
+  it.each([
+    ["a refusal keeps the user logged in silently", () => refused("退出失败"), null],
+    [
+      "a failed exchange says so and keeps the user logged in",
+      requestRejected,
+      "网络连接超时，请检查你的网络环境",
+    ],
+  ])("%s", async (_, answer, toast) => {
+    await openPerson({
+      "/tob/transaction/remaining": () => ok(1),
+      "/tob/account/logout": answer,
+    });
+    await logout();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(readUserStateInfo().isLoggedIn).toBe(true);
+    expect(toastText()).toBe(toast);
+  });
+
+  it("a second 退出登录 while the first is on its way asks nothing and sends once", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const service = await openPerson({
+      "/tob/transaction/remaining": () => ok(1),
+      "/tob/account/logout": () => new Promise((resolve) => (answer = resolve)),
+    });
+    await logout();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByText("是否确定退出登录")).toBeNull());
+    await userEvent.click(screen.getByRole("button", { name: "退出登录" }));
+    expect(screen.queryByText("是否确定退出登录")).toBeNull();
+    expect(service.bodiesTo("/tob/account/logout")).toHaveLength(1);
+    await act(async () => answer(ok()));
+    await waitFor(() => expect(screen.getByText("未登录")).toBeVisible(), { timeout: 3000 });
+  });
+
+  it.each([
+    ["a logout forgets", () => ok(), null],
+    ["a refused logout keeps", () => refused("退出失败"), "{}"],
+  ])("%s the account's unsent forms", async (_, answer, kept) => {
+    const draftKey = "kestrum.draft/id%3A88/refund";
+    await openPerson({ "/tob/transaction/remaining": () => ok(1), "/tob/account/logout": answer });
+    localStorage.setItem(draftKey, "{}");
+    await logout();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(localStorage.getItem(draftKey)).toBe(kept));
+    localStorage.removeItem(draftKey);
+  });
 });
