@@ -58,6 +58,20 @@ describe("EditPersonInfoPage shows", () => {
     expect(screen.getByText("手机号：13800138000")).toBeVisible();
     expect(screen.getByText("角色：管理员")).toBeVisible();
   });
+
+  it.each([
+    [false, "角色：用户"],
+    [null, "角色：用户"],
+  ])("with system %s the role line says %s", async (system, line) => {
+    await openEdit({}, { ...stored, system });
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
+  it("a stored profile that cannot be read asks for a new login and offers no form", async () => {
+    await openEdit({}, { ...stored, name: 5 });
+    expect(screen.getByText("个人信息无法读取，请重新登录")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "提交" })).toBeNull();
+  });
 });
 
 describe("EditPersonInfoPage checks", () => {
@@ -112,6 +126,24 @@ describe("EditPersonInfoPage saving", () => {
     expect(screen.getByPlaceholderText("请输入真实姓名")).toHaveValue("陈立峰峰");
     expect(StoreManager.getProfile().name).toBe("陈立峰");
     expect(screen.queryByTestId("loading-dialog")).toBeNull();
+  });
+});
+
+describe("EditPersonInfoPage sending", () => {
+  it("sends once while a save is on its way, and again after a refusal", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { service } = await openEdit({
+      "/tob/account/update": () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await submit();
+    await submit();
+    expect(service.bodiesTo("/tob/account/update")).toHaveLength(1);
+    await act(async () => answers[0](refused("名字太长")));
+    await waitFor(() => expect(toastText()).toBe("名字太长"), { timeout: 3000 });
+    await submit();
+    expect(service.bodiesTo("/tob/account/update")).toHaveLength(2);
+    await act(async () => answers[1](ok()));
+    await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
   });
 });
 
