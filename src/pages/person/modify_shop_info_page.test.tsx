@@ -248,6 +248,91 @@ describe("ModifyShopInfoPage saving", () => {
     expect(toastText()).not.toBe("修改失败");
   });
 
+  it.each<[string, string, () => HTMLElement]>([
+    ["sign-board name", "请输入线下门店牌匾名", () => screen.getByLabelText(/线下门店牌匾名/)],
+    ["introduction", "请输入详细的门店介绍", () => screen.getByLabelText(/门店介绍/)],
+    ["street", "请输入详细地址", () => screen.getByPlaceholderText(/请输入详细地址/)],
+  ])("an emptied %s toasts %s and reads and sends nothing", async (_, toast, box) => {
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    await userEvent.clear(box());
+    await save();
+    expect(toastText()).toBe(toast);
+    expect(service.bodiesTo("/tob/company/detail")).toHaveLength(1);
+    expect(service.bodiesTo("/tob/company/save")).toEqual([]);
+  });
+
+  it("sends the address typed and the region picked, the old business circle cleared", async () => {
+    const { service } = await openShop({
+      "/tob/company/save": () => ok(),
+      "/oms/dict/province/map": () =>
+        ok([
+          {
+            id: 440000,
+            name: "广东省",
+            children: [{ id: 440300, name: "深圳市", children: [{ id: 440303, name: "罗湖区" }] }],
+          },
+        ]),
+      "/oms/dict/circles/parent": () => ok([]),
+    });
+    const street = screen.getByPlaceholderText("请输入详细地址，不超过20个字符");
+    await userEvent.clear(street);
+    await userEvent.type(street, "东门路1号");
+    await userEvent.click(screen.getByRole("button", { name: /门店地址/ }));
+    for (const place of ["广东省", "深圳市", "罗湖区"]) {
+      await userEvent.click(within(await screen.findByRole("dialog")).getByText(place));
+    }
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /门店地址/ })).toHaveTextContent(
+        "广东省深圳市罗湖区",
+      ),
+    );
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/company/save")).toEqual([
+      {
+        ...shop,
+        hqAdd: "东门路1号",
+        district: "罗湖区",
+        districtId: 440303,
+        storeSize: null,
+        storeSizeId: null,
+      },
+    ]);
+  });
+
+  it("shows a new picture once uploaded and sends it", async () => {
+    const uploads = stubXhr();
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    pick(1);
+    await userEvent.click(screen.getByRole("button", { name: /修改头像/ }));
+    await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
+    await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
+    act(() => uploads[0].respond(200, ok("/uploads/new_logo.png")));
+    await waitFor(() =>
+      expect(document.querySelector(".modify-head-picture")).toHaveAttribute(
+        "src",
+        "/uploads/new_logo.png",
+      ),
+    );
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/company/save")).toEqual([
+      { ...shop, logo: "/uploads/new_logo.png" },
+    ]);
+  });
+
+  it("a refused save can be sent again", async () => {
+    let saves = 0;
+    const { service } = await openShop({
+      "/tob/company/save": () => (saves++ === 0 ? refused("地址有误") : ok()),
+    });
+    await save();
+    await waitFor(() => expect(toastText()).toBe("地址有误"), { timeout: 3000 });
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/company/save")).toEqual([shop, shop]);
+  });
+
   it("取消 closes without saving", async () => {
     const { service } = await openShop();
     await userEvent.click(
