@@ -449,6 +449,17 @@ describe("ApplyRefundPage, what was typed and not sent", () => {
   beforeEach(() => act(() => readUserStateInfo().saveUserInfo({ id: 1024 })));
   afterEach(() => act(() => readUserStateInfo().removeUserInfo()));
 
+  it("kept without an amount comes back with the amount box empty", async () => {
+    localStorage.setItem(
+      "kestrum.draft/id%3A1024/refund",
+      JSON.stringify({ keptAt: Date.now(), content: { bank: "招商银行" } }),
+    );
+    await openRefund({ "/tob/transaction/remaining": () => ok(100) });
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByLabelText(/开户银行$/)).toHaveValue("招商银行");
+    expect(screen.getByLabelText("退款金额")).toHaveValue("");
+  });
+
   it("comes back on the next opening, shown as typed, and is what 提交 sends", async () => {
     const { service } = await openRefund({
       "/tob/transaction/remaining": () => ok(100),

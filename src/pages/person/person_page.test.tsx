@@ -229,6 +229,5 @@ describe("PersonPage logout", () => {
       timeout: 3000,
     });
     await waitFor(() => expect(localStorage.getItem(draftKey)).toBe(kept));
-    localStorage.removeItem(draftKey);
   });
 });

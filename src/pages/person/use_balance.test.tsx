@@ -87,4 +87,16 @@ describe("the balance's answers", () => {
     await act(async () => answer(ok(100)));
     expect(screen.getByRole("button")).toHaveTextContent(/^…$/);
   });
+
+  it("an answer asked for before a switch off and on does not replace the newer one", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    stubFetch(() => new Promise((resolve) => answers.push(resolve)));
+    const { rerender } = render(<ReloadableBalance />);
+    rerender(<ReloadableBalance enabled={false} />);
+    rerender(<ReloadableBalance />);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](ok(150)));
+    await act(async () => answers[0](ok(100)));
+    expect(screen.getByRole("button")).toHaveTextContent("¥150.00");
+  });
 });
