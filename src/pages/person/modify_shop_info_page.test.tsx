@@ -140,14 +140,42 @@ describe("ModifyShopInfoPage loading", () => {
     expect(await screen.findByDisplayValue("湾味茶餐厅")).toBeVisible();
   });
 
+  it("an answer without the shop record shows the failure notice and no form", async () => {
+    await openPage("/modifyShopInfo", ModifyShopInfoPage, {
+      "/tob/company/detail": () => ok(null),
+      "/oms/dict/corporateWelfare/list": () => welfare,
+    });
+    expect(await screen.findByText("加载失败")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "保存" })).toBeNull();
+  });
+
+  const chipNames = () =>
+    [
+      ...screen.queryAllByRole("button", { pressed: true }),
+      ...screen.queryAllByRole("button", { pressed: false }),
+    ].map((chip) => chip.textContent);
+
   it("a refused dictionary draws the form without chips", async () => {
     await openShop({ "/oms/dict/corporateWelfare/list": () => refused() });
-    expect(screen.queryByRole("button", { name: "包吃" })).toBeNull();
+    expect(chipNames()).toEqual([]);
     expect(screen.getByDisplayValue("湾味茶餐厅")).toBeVisible();
+  });
+
+  it("offers no chip for a dictionary entry without a name", async () => {
+    await openShop({
+      "/oms/dict/corporateWelfare/list": () =>
+        ok([
+          { id: 1, name: "包吃", parentId: null },
+          { id: 2, name: null, parentId: null },
+          { id: 3, name: "", parentId: null },
+        ]),
+    });
+    expect(chipNames()).toEqual(["包吃"]);
   });
 
   it("shows the region of four levels in the region box", async () => {
     await openShop();
+    expect(screen.getByRole("heading", { name: "修改门店信息" })).toBeVisible();
     expect(screen.getByRole("button", { name: /门店地址/ })).toHaveTextContent(
       "广东省深圳市南山区科技园",
     );
@@ -189,6 +217,7 @@ describe("ModifyShopInfoPage welfare and gallery", () => {
     await userEvent.click(screen.getByRole("button", { name: "上传图片" }));
     await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
     await waitFor(() => expect(uploads).toHaveLength(3), { timeout: 3000 });
+    expect(uploads.map((upload) => upload.headers.path)).toEqual(Array(3).fill("companyLogo"));
     act(() => uploads[1].respond(200, ok("/uploads/two.png")));
     act(() => uploads[0].fail());
     await waitFor(() => expect(screen.getAllByRole("img", { name: /^门店照片/ })).toHaveLength(1));
@@ -307,6 +336,7 @@ describe("ModifyShopInfoPage saving", () => {
     await userEvent.click(screen.getByRole("button", { name: /修改头像/ }));
     await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
     await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
+    expect(uploads[0].headers.path).toBe("companyLogo");
     act(() => uploads[0].respond(200, ok("/uploads/new_logo.png")));
     await waitFor(() =>
       expect(document.querySelector(".modify-head-picture")).toHaveAttribute(
@@ -321,6 +351,43 @@ describe("ModifyShopInfoPage saving", () => {
     ]);
   });
 
+  it("a refused picture upload keeps the picture shown and sent", async () => {
+    const uploads = stubXhr();
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    pick(1);
+    await userEvent.click(screen.getByRole("button", { name: /修改头像/ }));
+    await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
+    await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
+    act(() => uploads[0].respond(200, refused("格式不对")));
+    await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(document.querySelector(".modify-head-picture")).toHaveAttribute(
+      "src",
+      "/uploads/logo.png",
+    );
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/company/save")).toEqual([shop]);
+  });
+
+  it("a region sheet closed without a choice keeps the region", async () => {
+    const { service } = await openShop({
+      "/tob/company/save": () => ok(),
+      "/oms/dict/province/map": () => ok([{ id: 440000, name: "广东省", children: [] }]),
+    });
+    await userEvent.click(screen.getByRole("button", { name: /门店地址/ }));
+    await screen.findByRole("dialog");
+    act(() => void NavKey.navKey.back());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: /门店地址/ })).toHaveTextContent(
+      "广东省深圳市南山区科技园",
+    );
+    await save();
+    await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/company/save")).toEqual([shop]);
+  });
+
   it("a refused save can be sent again", async () => {
     let saves = 0;
     const { service } = await openShop({
@@ -331,6 +398,20 @@ describe("ModifyShopInfoPage saving", () => {
     await save();
     await waitFor(() => expect(toastText()).toBe("信息修改成功"), { timeout: 3000 });
     expect(service.bodiesTo("/tob/company/save")).toEqual([shop, shop]);
+  });
+
+  it("when the answer never came shows the shop as the service holds it over a kept draft", async () => {
+    await openShop({
+      "/tob/company/save": () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await userEvent.type(screen.getByDisplayValue("湾味茶餐厅"), "X");
+    await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS + 100)));
+    await save();
+    expect(await screen.findByRole("dialog", { name: /无法确认是否已提交成功/ })).toBeVisible();
+    expect(await screen.findByDisplayValue("湾味茶餐厅")).toBeVisible();
+    expect(screen.queryByText(RESTORED_TEXT)).toBeNull();
   });
 
   it("取消 closes without saving", async () => {
