@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KEEP_DELAY_MS, RESTORED_TEXT } from "../../common/form_draft";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
+import { NavKey } from "../../navigation/nav_key";
 import type { MediaPicker } from "../../platform/media_picker";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
@@ -60,11 +62,49 @@ describe("EditPersonInfoPage shows", () => {
   });
 
   it.each([
-    [false, "角色：用户"],
-    [null, "角色：用户"],
-  ])("with system %s the role line says %s", async (system, line) => {
-    await openEdit({}, { ...stored, system });
-    expect(screen.getByText(line)).toBeVisible();
+    [
+      "not an administrator",
+      { system: false },
+      ["门店：湾味茶餐厅", "手机号：13800138000", "角色：用户"],
+    ],
+    [
+      "without the role",
+      { system: null },
+      ["门店：湾味茶餐厅", "手机号：13800138000", "角色：用户"],
+    ],
+    [
+      "without shop and phone",
+      { shortName: null, phone: null },
+      ["门店：", "手机号：", "角色：管理员"],
+    ],
+  ])("the read-only lines of a profile %s", async (_, change, lines) => {
+    await openEdit({}, { ...stored, ...change });
+    expect(
+      [...document.querySelectorAll(".edit-person-line")].map((line) => line.textContent),
+    ).toEqual(lines);
+  });
+
+  it("follows the profile when the session changes while it is open", async () => {
+    await openEdit();
+    expect(screen.getByRole("heading", { name: "编辑个人信息" })).toBeVisible();
+    act(() => readUserStateInfo().saveUserInfo({ ...stored, name: "陈二", shortName: "二号店" }));
+    expect(screen.getByPlaceholderText("请输入真实姓名")).toHaveValue("陈二");
+    expect(screen.getByText("门店：二号店")).toBeVisible();
+  });
+
+  it("what was typed and not sent comes back on the next opening, and is what 提交 sends", async () => {
+    const { service } = await openEdit({ "/tob/account/update": () => ok() });
+    await userEvent.type(screen.getByPlaceholderText("请输入真实姓名"), "峰");
+    await act(() => new Promise((resolve) => setTimeout(resolve, KEEP_DELAY_MS + 100)));
+    act(() => void NavKey.navKey.pop());
+    act(() => void NavKey.navKey.pushNamed("/EditPersonInfo"));
+    expect(await screen.findByText(RESTORED_TEXT)).toBeVisible();
+    expect(screen.getByPlaceholderText("请输入真实姓名")).toHaveValue("陈立峰峰");
+    await submit();
+    await waitFor(() => expect(toastText()).toBe("保存成功"), { timeout: 3000 });
+    expect(service.bodiesTo("/tob/account/update")).toEqual([
+      expect.objectContaining({ name: "陈立峰峰" }),
+    ]);
   });
 
   it("a stored profile that cannot be read asks for a new login and offers no form", async () => {
@@ -159,6 +199,7 @@ describe("EditPersonInfoPage picture", () => {
     const { service } = await openEdit({ "/tob/account/update": () => ok() });
     await pickPicture();
     await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
+    expect(uploads[0].headers.path).toBe("avatar");
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => uploads[0].respond(200, ok("/uploads/avatar/new.png")));
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
