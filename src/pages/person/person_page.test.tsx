@@ -43,6 +43,7 @@ describe("PersonPage logged out", () => {
     expect(screen.getByText("去登录发布职位吧")).toBeVisible();
     expect(balanceRow()).toHaveTextContent("可用余额：¥0.00");
     expect(screen.queryByRole("button", { name: "退出登录" })).toBeNull();
+    expect(screen.queryByRole("img", { name: "编辑个人信息" })).toBeNull();
     expect(service.calls).toEqual([]);
   });
 
@@ -102,6 +103,8 @@ describe("PersonPage logged in", () => {
     await openPerson({ "/tob/transaction/remaining": () => ok(1) });
     const header = screen.getByRole("button", { name: /王五/ });
     expect(within(header).getByText("一号店 - 店长")).toBeVisible();
+    expect(within(header).getByRole("img", { name: "编辑个人信息" })).toBeInTheDocument();
+    expect(balanceRow()).toHaveTextContent(/充值$/);
   });
 
   it.each([
@@ -180,9 +183,9 @@ describe("PersonPage logout", () => {
   });
 
   it.each([
-    ["a refusal keeps the user logged in silently", () => refused("退出失败"), null],
+    ["a refusal keeps the user logged in silently, to try again", () => refused("退出失败"), null],
     [
-      "a failed exchange says so and keeps the user logged in",
+      "a failed exchange says so and keeps the user logged in, to try again",
       requestRejected,
       "网络连接超时，请检查你的网络环境",
     ],
@@ -198,6 +201,7 @@ describe("PersonPage logout", () => {
     });
     expect(readUserStateInfo().isLoggedIn).toBe(true);
     expect(toastText()).toBe(toast);
+    await logout();
   });
 
   it("a second 退出登录 while the first is on its way asks nothing and sends once", async () => {
