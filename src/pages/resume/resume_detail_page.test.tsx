@@ -167,7 +167,9 @@ describe("the resume detail", () => {
   it("offers the call only while the invitation is paid and the task open", async () => {
     const phone = { ...(detail().candidateInfo as JsonObject), phone: "13912345678" };
     await openDetail(detail({ payStatus: true, status: 200, candidateInfo: phone }));
-    await userEvent.click(await screen.findByText("拨打电话面试"));
+    const card = await screen.findByRole("button", { name: /拨打电话面试/ });
+    expect(card).toHaveTextContent("13912345678");
+    await userEvent.click(card);
     expect(screen.getByText("联系候选人面试")).toBeVisible();
     await userEvent.click(await button("呼叫 13912345678"));
     expect(dial).toHaveBeenCalledWith("13912345678");
