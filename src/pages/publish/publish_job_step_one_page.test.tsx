@@ -98,9 +98,12 @@ describe("a new post", () => {
 
   it("stores the picks, the education id as text, and opens step two with the record", async () => {
     await openNew(dictionaries);
+    expect(screen.getByRole("heading", { name: "发布职位（1/2）" })).toBeVisible();
     await fillBasics();
+    await userEvent.type(screen.getByLabelText("提成比例"), "5%");
     await userEvent.click(screen.getByRole("button", { name: "下一步" }));
     expect(stepTwoModel()).toMatchObject({
+      commission: "5%",
       name: "服务员",
       function: "领班",
       functionId: 108,
@@ -113,6 +116,27 @@ describe("a new post", () => {
       workExperienceId: 3,
       salaryMin: 4000,
       salaryMax: 6000,
+    });
+  });
+
+  it("a picker or sheet closed without a choice keeps what was chosen and loads nothing", async () => {
+    const { service } = await openNew({ ...dictionaries, [PICKABLE_JOBS_PATH]: () => ok([]) });
+    await fillBasics();
+    for (const box of [/职位类别/, /工作地点/, /经验要求/, /学历要求/, /从已有职位快速复制/]) {
+      await userEvent.click(screen.getByRole("button", { name: box }));
+      await settle();
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      act(() => void NavKey.navKey.back());
+      await settle();
+    }
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.bodiesTo(JOB_DETAIL_PATH)).toEqual([]);
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    expect(stepTwoModel()).toMatchObject({
+      function: "领班",
+      district: "罗湖区",
+      education: "高中",
+      workExperienceName: "1-3年",
     });
   });
 
