@@ -329,15 +329,21 @@ describe("ModifyShopInfoPage saving", () => {
     ]);
   });
 
-  it("shows a new picture once uploaded and sends it", async () => {
+  /** Picks one picture for the shop's own and gives its upload, still unanswered. */
+  async function chooseLogo() {
     const uploads = stubXhr();
-    const { service } = await openShop({ "/tob/company/save": () => ok() });
     pick(1);
     await userEvent.click(screen.getByRole("button", { name: /修改头像/ }));
     await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
     await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
-    expect(uploads[0].headers.path).toBe("companyLogo");
-    act(() => uploads[0].respond(200, ok("/uploads/new_logo.png")));
+    return uploads[0];
+  }
+
+  it("shows a new picture once uploaded and sends it", async () => {
+    const { service } = await openShop({ "/tob/company/save": () => ok() });
+    const upload = await chooseLogo();
+    expect(upload.headers.path).toBe("companyLogo");
+    act(() => upload.respond(200, ok("/uploads/new_logo.png")));
     await waitFor(() =>
       expect(document.querySelector(".modify-head-picture")).toHaveAttribute(
         "src",
@@ -352,13 +358,9 @@ describe("ModifyShopInfoPage saving", () => {
   });
 
   it("a refused picture upload keeps the picture shown and sent", async () => {
-    const uploads = stubXhr();
     const { service } = await openShop({ "/tob/company/save": () => ok() });
-    pick(1);
-    await userEvent.click(screen.getByRole("button", { name: /修改头像/ }));
-    await userEvent.click(await screen.findByRole("button", { name: "从相册选择" }));
-    await waitFor(() => expect(uploads).toHaveLength(1), { timeout: 3000 });
-    act(() => uploads[0].respond(200, refused("格式不对")));
+    const upload = await chooseLogo();
+    act(() => upload.respond(200, refused("格式不对")));
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).toBeNull(), {
       timeout: 3000,
     });
