@@ -109,6 +109,7 @@ describe("EditPersonInfoPage shows", () => {
 
   it("a stored profile that cannot be read asks for a new login and offers no form", async () => {
     await openEdit({}, { ...stored, name: 5 });
+    expect(screen.getByRole("heading", { name: "编辑个人信息" })).toBeVisible();
     expect(screen.getByText("个人信息无法读取，请重新登录")).toBeVisible();
     expect(screen.queryByRole("button", { name: "提交" })).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { image } from "../../assets/images";
 import { readUserStateInfo } from "../../common/store_manager";
 import { NavKey } from "../../navigation/nav_key";
 import { renderApp, resetToast, routeNames, toastText } from "../../test/render_app";
@@ -134,13 +135,13 @@ describe("PersonPage logged in", () => {
     expect(await screen.findByRole("dialog", { name: "微信联系客服" })).toBeVisible();
   });
 
-  it("shows the user's own picture in the header", async () => {
+  it.each([
+    ["the user's own picture", "/uploads/avatar/a.png", "/uploads/avatar/a.png"],
+    ["the placeholder without one", "", image("images/header_profile.png")],
+  ])("shows %s in the header", async (_, imgUrl, shown) => {
     await openPerson({ "/tob/transaction/remaining": () => ok(1) });
-    act(() => readUserStateInfo().saveUserInfo({ ...profile, imgUrl: "/uploads/avatar/a.png" }));
-    expect(document.querySelector(".person-header-picture")).toHaveAttribute(
-      "src",
-      "/uploads/avatar/a.png",
-    );
+    act(() => readUserStateInfo().saveUserInfo({ ...profile, imgUrl }));
+    expect(document.querySelector(".person-header-picture")).toHaveAttribute("src", shown);
   });
 
   it("fetches the balance again when the balance page closes", async () => {
