@@ -163,12 +163,20 @@ describe("the card", () => {
     expect(container.querySelector(".resume-cell-arrow")).not.toBeNull();
   });
 
-  it("hides the steps an eliminated row does not show from the screen reader too", () => {
-    const { rerender } = render(<ResumeListCell task={task({ status: 10000 })} onTap={() => {}} />);
-    expect(screen.getByText("邀约")).toHaveAttribute("aria-hidden", "true");
-    expect(screen.getByText("已淘汰")).not.toHaveAttribute("aria-hidden");
-    rerender(<ResumeListCell task={task({ status: 200 })} onTap={() => {}} />);
-    expect(screen.getByText("邀约")).not.toHaveAttribute("aria-hidden");
+  it.each([
+    [0, "当前：邀约"],
+    [200, "当前：面试"],
+    [400, "当前：入职"],
+    [10000, "当前：已淘汰"],
+  ])("at stage %s the card's name says %s, not every step's label", (status, reached) => {
+    render(<ResumeListCell task={task({ status })} onTap={() => {}} />);
+    const card = screen.getByRole("button", { name: /^王小明/ });
+    expect(card).toHaveAccessibleName(new RegExp(`服务员 ${reached}$`));
+  });
+
+  it("a stage it does not know names no step", () => {
+    render(<ResumeListCell task={task({ status: 300 })} onTap={() => {}} />);
+    expect(screen.getByRole("button", { name: /^王小明/ })).not.toHaveAccessibleName(/当前/);
   });
 
   it("writes absent names as empty text", () => {

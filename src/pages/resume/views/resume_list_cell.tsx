@@ -88,11 +88,7 @@ export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
   const dot = (shade: Shade) => <span className={`resume-step-dot ${shade}`} />;
   const line = (shade: Shade) => <span className={`resume-step-line ${shade}`} />;
   const label = (text: string, shade: Shade) => (
-    <span
-      className={`resume-step-label ${shade}`}
-      aria-hidden={shade === "hidden" || undefined}
-      data-shade={shade}
-    >
+    <span className={`resume-step-label ${shade}`} data-shade={shade}>
       {text}
     </span>
   );
@@ -109,7 +105,9 @@ export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
           {line(look.line2)}
           {dot(look.dot3)}
         </div>
-        <div className="resume-steps-labels">
+        {/* The labels read the same at every stage; the stage reached is said in words. */}
+        {look.reached && <span className="resume-steps-reached">当前：{look.reached}</span>}
+        <div className="resume-steps-labels" aria-hidden="true">
           {label("邀约", look.label1)}
           {label("面试", look.label2)}
           {label(look.lastLabel.text, look.lastLabel.shade)}

@@ -16,6 +16,8 @@ export interface ProgressLook {
   label1: Shade;
   label2: Shade;
   lastLabel: { text: "入职" | "已淘汰"; shade: Shade };
+  /** The step the stage has reached, for those who cannot tell the colours; null for none. */
+  reached: "邀约" | "面试" | "入职" | "已淘汰" | null;
 }
 
 const grey: ProgressLook = {
@@ -27,12 +29,13 @@ const grey: ProgressLook = {
   label1: "grey",
   label2: "grey",
   lastLabel: { text: "入职", shade: "grey" },
+  reached: null,
 };
 
 export function progressLook(status: number | undefined): ProgressLook {
   switch (status) {
     case TaskStage.screening:
-      return { ...grey, dot1: "green", label1: "green" };
+      return { ...grey, dot1: "green", label1: "green", reached: "邀约" };
     case TaskStage.interviewing:
       return {
         ...grey,
@@ -41,6 +44,7 @@ export function progressLook(status: number | undefined): ProgressLook {
         dot2: "green",
         label1: "green",
         label2: "green",
+        reached: "面试",
       };
     case TaskStage.reporting:
       return {
@@ -52,6 +56,7 @@ export function progressLook(status: number | undefined): ProgressLook {
         label1: "green",
         label2: "green",
         lastLabel: { text: "入职", shade: "green" },
+        reached: "入职",
       };
     case TaskStage.eliminated:
       return {
@@ -63,6 +68,7 @@ export function progressLook(status: number | undefined): ProgressLook {
         label1: "hidden",
         label2: "hidden",
         lastLabel: { text: "已淘汰", shade: "red" },
+        reached: "已淘汰",
       };
     default:
       return grey;
