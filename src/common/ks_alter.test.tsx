@@ -44,7 +44,7 @@ describe("KSAlter", () => {
     await expect(answer).resolves.toBe(expected);
   });
 
-  it("answers 取消 on Escape, once; with no left button Escape leaves it open", async () => {
+  it("answers 取消 on Escape, once; a notice with only 确定 is dismissed as 确定", async () => {
     const onResult = vi.fn();
     const { navigator, answer } = openAlter({ onResult });
     await focusMovedInto(screen.getByRole("dialog"));
@@ -53,10 +53,13 @@ describe("KSAlter", () => {
     expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
     expect(routeNames(navigator)).toEqual(["/"]);
 
-    const single = openAlter({ cancelText: "", confirmText: "确定" });
+    const single = openAlter({ cancelText: "", confirmText: "确定", onResult });
     await focusMovedInto(screen.getByRole("dialog"));
-    await userEvent.keyboard("{Escape}");
-    expect(routeNames(single.navigator)).toEqual(["/", "dialog"]);
+    await userEvent.keyboard("{Escape}{Escape}");
+    await expect(single.answer).resolves.toBe(true);
+    expect(onResult).toHaveBeenLastCalledWith(true);
+    expect(onResult).toHaveBeenCalledTimes(2);
+    expect(routeNames(single.navigator)).toEqual(["/"]);
   });
 
   it("answers Escape while on top, even before focus has moved into it; under a sheet it waits", async () => {

@@ -36,14 +36,15 @@ export function KSAlter({
     route.close(confirmed);
     onResult?.(confirmed);
   };
-  // Escape answers as the left button does; without one, the question stays until answered. It
-  // answers while the question is on top, even before focus has moved into it.
+  // Escape answers as the left button does; a notice with only its right button is dismissed as
+  // that button would. It answers while the dialog is on top, even before focus has moved into it.
+  const escapeAnswer = cancelText !== "" ? false : confirmText !== "" ? true : undefined;
   useEffect(() => {
-    if (cancelText === "") return;
+    if (escapeAnswer === undefined) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || !route.isOnTop()) return;
       event.preventDefault();
-      answer(false);
+      answer(escapeAnswer);
     };
     // Ahead of the navigator's own Escape, which this dialog refuses.
     document.addEventListener("keydown", onKeyDown, true);

@@ -186,21 +186,25 @@ describe("the extension of a settlement", () => {
     expect(service.bodiesTo(LIST)).toHaveLength(1);
   });
 
+  const sent = { ...closeToDeadline, expirationSent: true };
+  const early = { ...closeToDeadline, expirationTime: hoursAhead(100) };
   it.each([
-    ["sent", { ...closeToDeadline, expirationSent: true }, "已经申请过延长结算", "已申请延长结算"],
-    [
-      "early",
-      { ...closeToDeadline, expirationTime: hoursAhead(100) },
-      "距离结束时间2天才可申请",
-      "申请延长时间",
-    ],
-  ])("when %s only explains and sends nothing", async (_, change, message, button) => {
-    const service = await openTab({ [LIST]: () => ok(tasks(1, 1, change)) });
-    await userEvent.click(await screen.findByRole("button", { name: button }));
-    expect(screen.getByText(message)).toBeVisible();
-    await userEvent.click(screen.getByRole("button", { name: "确定" }));
-    expect(service.bodiesTo(EXTENSION_PATH)).toEqual([]);
-  });
+    ["确定", "sent", sent, "已经申请过延长结算", "已申请延长结算"],
+    ["确定", "early", early, "距离结束时间2天才可申请", "申请延长时间"],
+    ["Escape", "sent", sent, "已经申请过延长结算", "已申请延长结算"],
+    ["Escape", "early", early, "距离结束时间2天才可申请", "申请延长时间"],
+  ])(
+    "closes on %s when %s, having only explained and sent nothing",
+    async (close, _, change, message, button) => {
+      const service = await openTab({ [LIST]: () => ok(tasks(1, 1, change)) });
+      await userEvent.click(await screen.findByRole("button", { name: button }));
+      expect(screen.getByText(message)).toBeVisible();
+      if (close === "Escape") await userEvent.keyboard("{Escape}");
+      else await userEvent.click(screen.getByRole("button", { name: "确定" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(service.bodiesTo(EXTENSION_PATH)).toEqual([]);
+    },
+  );
 
   it("取消 on the question sends nothing; the button asks again", async () => {
     const service = await openTab({
