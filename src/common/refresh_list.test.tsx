@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
@@ -234,6 +235,36 @@ describe("rows", () => {
         if (original) Object.defineProperty(Element.prototype, name, original);
       }
     }
+  });
+});
+
+/** A page whose list has its tab bar above it and, maybe, a control after it. */
+function InPage({ after }: { after: boolean }) {
+  return (
+    <div className="nav-page">
+      <div role="tablist">
+        <button type="button" role="tab" aria-selected="false">
+          交易
+        </button>
+        <button type="button" role="tab" aria-selected="true">
+          充值
+        </button>
+      </div>
+      <ListScreen />
+      {after && <button type="button">发布职位</button>}
+    </div>
+  );
+}
+
+describe("跳过列表", () => {
+  it.each([
+    ["the first control after the list", true, "发布职位"],
+    ["the selected tab above it when nothing follows", false, "充值"],
+  ])("moves the focus to %s", async (_, after, target) => {
+    scriptService(page(3));
+    render(<InPage after={after} />);
+    await userEvent.click(await screen.findByRole("button", { name: "跳过列表" }));
+    expect(document.activeElement).toHaveTextContent(target);
   });
 });
 

@@ -277,17 +277,25 @@ export function RefreshList<R>({
 
 /**
  * The keyboard's way past the rows: the first stop after the list (the page's own actions), however
- * many rows there are. It takes no room until it has the focus.
+ * many rows there are; where nothing follows, the selected tab of the tab bar above it. It takes no
+ * room until it has the focus.
  */
 function SkipList({ list }: { list: () => HTMLElement | null }) {
   const skip = () => {
     const end = list();
     if (!end) return;
-    const next = focusableIn(end.closest<HTMLElement>(".nav-page") ?? document.body).find(
-      (element) =>
-        !end.contains(element) &&
-        (end.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    const outside = focusableIn(end.closest<HTMLElement>(".nav-page") ?? document.body).filter(
+      (element) => !end.contains(element),
     );
+    const follows = (element: HTMLElement) =>
+      (end.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const next =
+      outside.find(follows) ??
+      outside.findLast(
+        (element) =>
+          element.getAttribute("role") === "tab" &&
+          element.getAttribute("aria-selected") === "true",
+      );
     next?.focus();
   };
   return (
