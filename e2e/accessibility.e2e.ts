@@ -196,6 +196,24 @@ test.describe("keyboard only", () => {
   });
 });
 
+test.describe("touch sizes", () => {
+  const heights = (rows: Locator) =>
+    rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height));
+
+  test("rows drawn taller than the touch minimum keep their own height", async ({ page }) => {
+    await start(page, { loggedIn: true });
+    await page
+      .locator(".bottom-tabs-bar")
+      .getByRole("button", { name: "我的", exact: true })
+      .click();
+    await expect(page.locator(".person-row").first()).toBeVisible();
+    expect(Math.min(...(await heights(page.locator(".person-row"))))).toBeGreaterThanOrEqual(48);
+    await page.getByRole("button", { name: /可用余额/ }).click();
+    await expect(page.locator(".record-cell").first()).toBeVisible();
+    expect(Math.min(...(await heights(page.locator(".record-cell"))))).toBeGreaterThanOrEqual(64);
+  });
+});
+
 test.describe("keyboard only, logged in", () => {
   test.beforeEach(async ({ page }) => {
     await start(page, { loggedIn: true });
