@@ -77,6 +77,7 @@ export const appScreens: AppScreen[] = [
     open: async (page) => {
       await tab("简历")(page);
       await expect(page.getByRole("heading", { name: "查看简历" })).toBeVisible();
+      await expect(page.getByRole("tab", { name: "待处理简历" })).toBeVisible();
     },
   },
   {

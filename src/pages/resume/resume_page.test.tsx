@@ -7,7 +7,7 @@ import { NavKey } from "../../navigation/nav_key";
 import { renderApp, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, type ServiceAnswer, stubService } from "../../test/service_stub";
 import { china, inZones } from "../../test/zones";
-import ResumePage from "./resume_page";
+import ResumePage, { RESUME_TAB_TITLES } from "./resume_page";
 import { extensionDecision } from "./settlement_extension";
 import { hoursAhead, taskJson } from "./test_tasks";
 
@@ -38,11 +38,16 @@ afterEach(() => {
 });
 
 describe("the resume tab", () => {
-  it("shows only the login prompt, and asks nothing, while logged out", async () => {
+  it("logged out: the three tabs over the login prompt, whichever is chosen; asks nothing", async () => {
     const service = stubService({});
     await renderApp({ "/tab": ResumePage }, "/tab");
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      ...RESUME_TAB_TITLES,
+    ]);
     expect(screen.getByText("无职位")).toBeVisible();
-    expect(screen.queryByRole("tab")).toBeNull();
+    await userEvent.click(screen.getByRole("tab", { name: "已淘汰" }));
+    expect(screen.getByRole("tab", { name: "已淘汰" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByText("无职位")).toBeVisible();
     expect(service.calls).toEqual([]);
   });
 

@@ -16,16 +16,7 @@ const pages = [() => <ResumeTodoPage />, () => <ResumeEntryPage />, () => <Resum
 export default function ResumePage() {
   const userState = useUserStateInfo();
   const pager = useTabPager();
-  if (!userState.isLoggedIn) {
-    return (
-      <>
-        {appbar.barWithTabbar("查看简历")}
-        <main className="page-main">
-          <LoginCommon />
-        </main>
-      </>
-    );
-  }
+  // Logged out, the tabs stay above the login prompt, as on the jobs tab.
   return (
     <>
       {appbar.barWithTabbar(
@@ -38,7 +29,7 @@ export default function ResumePage() {
         />,
       )}
       <main className="page-main">
-        <PagerView pager={pager} pages={pages} />
+        {userState.isLoggedIn ? <PagerView pager={pager} pages={pages} /> : <LoginCommon />}
       </main>
     </>
   );
