@@ -196,7 +196,7 @@ test.describe("keyboard only", () => {
   });
 });
 
-test.describe("touch sizes", () => {
+test.describe("drawn sizes", () => {
   const heights = (rows: Locator) =>
     rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height));
 
@@ -211,6 +211,20 @@ test.describe("touch sizes", () => {
     await page.getByRole("button", { name: /可用余额/ }).click();
     await expect(page.locator(".record-cell").first()).toBeVisible();
     expect(Math.min(...(await heights(page.locator(".record-cell"))))).toBeGreaterThanOrEqual(64);
+  });
+
+  test("a resume card's step display is 80 wide and as high as its 40-high bar", async ({
+    page,
+  }) => {
+    await start(page, { loggedIn: true });
+    await page
+      .locator(".bottom-tabs-bar")
+      .getByRole("button", { name: "简历", exact: true })
+      .click();
+    const steps = page.locator(".tab-pager-page").first().getByTestId("resume-steps").first();
+    await expect(steps).toBeVisible();
+    const box = await steps.boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([80, 40]);
   });
 });
 
