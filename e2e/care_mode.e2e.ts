@@ -102,6 +102,37 @@ test.describe("care mode", () => {
     expect(await page.evaluate(() => localStorage.getItem("kestrum.careMode"))).toBeNull();
   });
 
+  const formScreens = ["发布职位 step one", "发布职位 step two", "申请退款", "修改门店信息"];
+  for (const screen of appScreens.filter((row) => formScreens.includes(row.name))) {
+    test(`care mode enlarges every text field: ${screen.name}`, async ({ page }) => {
+      await consentGiven(page);
+      await loggedInThroughService(page);
+      await openApp(page);
+      await screen.open(page);
+      await animationsDone(page);
+      const fields = page.locator(
+        '[data-route]:last-child input:not([type="checkbox"], [type="radio"], [type="file"])',
+      );
+      const heights = () =>
+        fields.evaluateAll((all) =>
+          all.map((field) => {
+            const name =
+              field.getAttribute("aria-label") ?? field.getAttribute("placeholder") ?? field.id;
+            return [name, field.getBoundingClientRect().height] as const;
+          }),
+        );
+      const normal = await heights();
+      expect(normal.length).toBeGreaterThan(0);
+      await page.evaluate(() => document.documentElement.classList.add("care-mode"));
+      const care = await heights();
+      const unenlarged = normal
+        .map(([name, height], index) => ({ name, height, care: care[index][1] }))
+        .filter((field) => field.care < field.height * 1.2)
+        .map((field) => `${field.name}: ${field.height} -> ${field.care}`);
+      expect(unenlarged).toEqual([]);
+    });
+  }
+
   for (const screen of appScreens) {
     test(`in care mode, and at 200 % text: ${screen.name}`, async ({ page }) => {
       if (!screen.consent) await consentGiven(page);
