@@ -11,7 +11,7 @@ export interface TwoBottomButtonProps {
   rightColor?: string;
   /** Absent: natural width. */
   width?: CSSProperties["width"];
-  /** Height of the bar and of both buttons; absent: natural height. */
+  /** Least height of the bar and of both buttons: larger text makes them taller. Absent: natural. */
   height?: number;
   leftWidth: number;
   /** False for the left button, true for the right one. */
@@ -32,11 +32,11 @@ export function TwoBottomButton({
   onResult,
 }: TwoBottomButtonProps) {
   return (
-    <div className="two-bottom-button" style={{ padding, margin, width, height }}>
+    <div className="two-bottom-button" style={{ padding, margin, width, minHeight: height }}>
       <button
         type="button"
         className="two-bottom-button-left"
-        style={{ background: leftColor, width: leftWidth, height }}
+        style={{ background: leftColor, width: leftWidth, minHeight: height }}
         onClick={() => onResult(false)}
       >
         {leftText}
@@ -44,7 +44,7 @@ export function TwoBottomButton({
       <button
         type="button"
         className="two-bottom-button-right"
-        style={{ background: rightColor, height }}
+        style={{ background: rightColor, minHeight: height }}
         onClick={() => onResult(true)}
       >
         {rightText}
