@@ -30,6 +30,17 @@ import ApplyRefundPage, {
 } from "./apply_refund_page";
 import ApplyRefundSuccessPage from "./apply_refund_success_page";
 
+/** What the form sends for ¥100 and the bank details `bank` types. */
+const application = {
+  bank: "招商银行",
+  bankAccount: "6225880112345678",
+  ownerName: "陈立峰",
+  ownerPhone: "13800138000",
+  price: 100,
+  remark: null,
+  subbranch: "科技园支行",
+};
+
 afterEach(() => {
   resetToast();
   vi.unstubAllGlobals();
@@ -196,17 +207,7 @@ describe("ApplyRefundPage sending", () => {
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => answer(ok("F1")));
     await expect(opened).resolves.toBe(true);
-    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([
-      {
-        bank: "招商银行",
-        bankAccount: "6225880112345678",
-        ownerName: "陈立峰",
-        ownerPhone: "13800138000",
-        price: 100,
-        remark: null,
-        subbranch: "科技园支行",
-      },
-    ]);
+    expect(service.bodiesTo("/tob/transaction/refund/create")).toEqual([application]);
     expect(routeNames()).toEqual(["/", "/applyRefundSuccess"]);
     expect(await screen.findByText("退款申请已提交")).toBeVisible();
     for (const value of Object.values(bank)) expect(screen.getByText(value)).toBeVisible();
@@ -307,15 +308,6 @@ const CREATE_REFUND_PATH = "/tob/transaction/refund/create";
 
 describe("ApplyRefundPage, an application whose answer never came", () => {
   const KEY = "kestrum.draft/id%3A1024/refund";
-  const application = {
-    bank: "招商银行",
-    bankAccount: "6225880112345678",
-    ownerName: "陈立峰",
-    ownerPhone: "13800138000",
-    price: 100,
-    remark: null,
-    subbranch: "科技园支行",
-  };
   // The service's time text: China Standard Time, no zone named.
   const chinaTime = (ms: number) =>
     new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace("T", " ");

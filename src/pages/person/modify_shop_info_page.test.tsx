@@ -8,6 +8,7 @@ import { AddressModelData } from "../../model/address_model";
 import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
 import { NavKey } from "../../navigation/nav_key";
 import type { MediaPicker } from "../../platform/media_picker";
+import { oneDistrict } from "../../test/regions";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
@@ -293,15 +294,7 @@ describe("ModifyShopInfoPage saving", () => {
   it("sends the address typed and the region picked, the old business circle cleared", async () => {
     const { service } = await openShop({
       "/tob/company/save": () => ok(),
-      "/oms/dict/province/map": () =>
-        ok([
-          {
-            id: 440000,
-            name: "广东省",
-            children: [{ id: 440300, name: "深圳市", children: [{ id: 440303, name: "罗湖区" }] }],
-          },
-        ]),
-      "/oms/dict/circles/parent": () => ok([]),
+      ...oneDistrict,
     });
     const street = screen.getByPlaceholderText("请输入详细地址，不超过20个字符");
     await userEvent.clear(street);

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { StoreManager } from "../../common/store_manager";
 import type { PublishJobModel } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
+import { oneDistrict } from "../../test/regions";
 import { resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused } from "../../test/service_stub";
 import PublishJobStepOnePage from "./publish_job_step_one_page";
@@ -48,15 +49,7 @@ const published = {
 };
 
 const dictionaries = {
-  "/oms/dict/province/map": () =>
-    ok([
-      {
-        id: 440000,
-        name: "广东省",
-        children: [{ id: 440300, name: "深圳市", children: [{ id: 440303, name: "罗湖区" }] }],
-      },
-    ]),
-  "/oms/dict/circles/parent": () => ok([]),
+  ...oneDistrict,
   "/oms/dict/workExp/list": () => ok([{ id: 3, name: "1-3年" }]),
   "/oms/dict/education/list": () => ok([{ id: 3, name: "高中" }]),
   "/oms/dict/function/list": () =>

@@ -1,0 +1,14 @@
+import { ok } from "./service_stub";
+
+/** The region sheet's dictionaries: one province with one city and one district, no circles. */
+export const oneDistrict = {
+  "/oms/dict/province/map": () =>
+    ok([
+      {
+        id: 440000,
+        name: "广东省",
+        children: [{ id: 440300, name: "深圳市", children: [{ id: 440303, name: "罗湖区" }] }],
+      },
+    ]),
+  "/oms/dict/circles/parent": () => ok([]),
+};
