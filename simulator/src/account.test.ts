@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MINUTE } from "./clock.ts";
+import { wrongPasswords } from "./domain/failure_pause.ts";
 import { demo } from "./seed.ts";
 import {
   type Client,
@@ -466,6 +467,15 @@ describe("the signed-in account", () => {
 // Over real connections, since only then do the logins' hashing and the change overlap.
 describe("logins in flight across a change of the account", { timeout: 60_000 }, () => {
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // Two dozen tries in flight at once would pause the number before the change is checked;
+  // these tests are about the sessions, the guessing limit has its own.
+  const usualTries = wrongPasswords.tries;
+  beforeEach(() => {
+    wrongPasswords.tries = 1000;
+  });
+  afterEach(() => {
+    wrongPasswords.tries = usualTries;
+  });
   const loginBody = { account: demo.admin.phone, password: testPassword };
 
   it.each([
