@@ -137,6 +137,7 @@ describe("the dev API's POSTs", () => {
     ["restore an account", `/dev/api/accounts/${demo.admin.id}/restore`],
     ["reset the data", "/dev/api/reset"],
     ["add an application", "/dev/api/tasks"],
+    ["move a settlement deadline", "/dev/api/tasks/deadline"],
   ])("refuse to %s without the JSON content type", async (_, url) => {
     const response = await sim.client().raw({ method: "POST", url });
     expect(response.json().code).toBe(4003);

@@ -191,3 +191,37 @@ describe("the settlement extension", () => {
     expect((await admin.post("/tob/task/delay/apple/reward", { data: id })).code).toBe(4009);
   });
 });
+
+describe("the operator's move of a settlement deadline", () => {
+  const move = (taskId: number, minutesLeft: unknown) =>
+    sim.client().post("/dev/api/tasks/deadline", { taskId, minutesLeft });
+
+  it("sets the deadline from the service's clock and leaves the task where the list had it", async () => {
+    const id = taskWhere("t.status = 200 AND t.withheld = 1 AND t.expiration_sent = 0");
+    const order = (await range(0, 400)).map((t) => t.id);
+    const moved = await move(id, 30 * 60);
+    expect(moved.code).toBe(0);
+    const expected = new Date(sim.now() + 30 * HOUR + 8 * HOUR).toISOString();
+    expect(moved.data.expirationTime).toBe(expected.slice(0, 19).replace("T", " "));
+    expect((await detail(id)).expirationTime).toBe(moved.data.expirationTime);
+    expect((await range(0, 400)).map((t) => t.id)).toEqual(order);
+  });
+
+  it.each([
+    ["nothing withheld", "t.status = 200 AND t.withheld = 0"],
+    ["finished", "t.finish = 1 AND t.withheld = 1"],
+    ["eliminated", "t.status = 10000"],
+  ])("is refused for a task with %s, which has nothing to settle", async (_, condition) => {
+    const id = taskWhere(condition);
+    expect(await move(id, 60)).toMatchObject({ code: 4009, message: "该求职者没有待结算的奖金" });
+  });
+
+  it.each([
+    ["an unknown task", 999_999, 60, 4004],
+    ["minutes that are not whole", null, 1.5, 4000],
+    ["more than thirty days", null, 31 * 24 * 60, 4000],
+  ])("is refused for %s", async (_, taskId, minutesLeft, code) => {
+    const id = taskId ?? taskWhere("t.status = 200 AND t.withheld = 1");
+    expect((await move(id, minutesLeft)).code).toBe(code);
+  });
+});

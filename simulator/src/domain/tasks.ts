@@ -221,6 +221,21 @@ export function extendSettlement(db: Db, actor: Actor, id: number): void {
   });
 }
 
+/**
+ * The operator moves a withheld reward's automatic settlement to `deadline` (the dev page, to
+ * show and test what happens as it nears); the task's place in the lists stays.
+ */
+export function moveSettlementDeadline(db: Db, id: number, deadline: number): void {
+  const task = db
+    .prepare("SELECT status, finish, withheld, withheld_fen FROM tasks WHERE id = ?")
+    .get(id) as Pick<TaskRow, "status" | "finish" | "withheld" | "withheld_fen"> | undefined;
+  if (!task) refuse(Code.notFound, "该求职者记录不存在");
+  if (task.status === Stage.eliminated || task.finish || !task.withheld || !task.withheld_fen) {
+    refuse(Code.conflict, "该求职者没有待结算的奖金");
+  }
+  db.prepare("UPDATE tasks SET expiration_time = ? WHERE id = ?").run(deadline, id);
+}
+
 /** A candidate applies to a post (on the platform's side; the dev page stands in for it). */
 export function addApplication(
   db: Db,

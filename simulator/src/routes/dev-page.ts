@@ -156,7 +156,9 @@ ${table(
 <form data-form="/dev/api/tasks">职位 <select name="jobId" data-number>${options(q.openJobs(), (j) => `${j.name}（${j.short_name}）`)}</select>
 求职者 <select name="candidateId" data-number>${options(q.candidates(), (c) => `${c.name} ${c.phone}`)}</select>
 推荐人 <select name="talentId" data-number><option value="">无</option>${options(q.talents(), (t) => String(t.name))}</select>
-<button>投递</button></form>`,
+<button>投递</button></form>
+<form data-form="/dev/api/tasks/deadline">任务编号 <input name="taskId" type="number" data-number required>
+距自动结算 <input name="minutesLeft" type="number" data-number value="1800" required> 分钟 <button>调整结算时间</button></form>`,
     `<h2>推送</h2>
 <form data-form="/dev/api/pushes">账号 <select name="phone">${accountOptions}</select>
 类型 <select name="jumpType"><option value="100">打开简历详情</option><option value="200">打开简历页</option></select>

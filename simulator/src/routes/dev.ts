@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { formatTime } from "../clock.ts";
+import { formatTime, MINUTE } from "../clock.ts";
 import type { Context, RouteModule } from "../context.ts";
 import { refuseCrossSite } from "../cross_site.ts";
 import { recreateSchema } from "../db.ts";
@@ -14,12 +14,23 @@ import {
   toFen,
   toYuan,
 } from "../domain/ledger.ts";
-import { addApplication } from "../domain/tasks.ts";
+import { addApplication, moveSettlementDeadline } from "../domain/tasks.ts";
 import { Code, ok, refuse } from "../envelope.ts";
 import { order, orderSelect, refund, refundSelect } from "../records.ts";
 import { seed } from "../seed.ts";
 import { findSession, tokenOf } from "../session.ts";
-import { anyText, field, id, oneOf, optional, phone, readBody, text, yuan } from "../validate.ts";
+import {
+  anyText,
+  field,
+  id,
+  oneOf,
+  optional,
+  phone,
+  readBody,
+  text,
+  whole,
+  yuan,
+} from "../validate.ts";
 import { renderDevPage } from "./dev-page.ts";
 import { pushKinds } from "./dev-push-stream.ts";
 
@@ -232,6 +243,16 @@ function api(app: FastifyInstance, ctx: Context) {
       talentId: field("推荐人", optional(id())),
     });
     return ok({ taskId: addApplication(db, { ...body, now: clock() }) }, "已投递");
+  });
+
+  app.post("/dev/api/tasks/deadline", async (request) => {
+    const { taskId, minutesLeft } = readBody(request.body, {
+      taskId: field("任务编号", id()),
+      minutesLeft: field("剩余分钟", whole(-30 * 24 * 60, 30 * 24 * 60)),
+    });
+    const deadline = clock() + minutesLeft * MINUTE;
+    moveSettlementDeadline(db, taskId, deadline);
+    return ok({ expirationTime: formatTime(deadline) }, "已调整结算时间");
   });
 
   app.get("/dev/api/pushes", async () =>
