@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { china, inZones } from "../test/zones";
-import { parseDateTime, StaticTool } from "./static_tool";
+import { parseDateTime, StaticTool, serviceDayAndTime } from "./static_tool";
 
 const tool = new StaticTool();
 
@@ -88,6 +88,20 @@ describe("date helpers", () => {
   ])("calculateYearLimit: %s, in every zone", (_case, time, years) => {
     inZones((zone) => {
       expect(tool.calculateYearLimit(time), zone).toBe(years);
+    });
+  });
+
+  it.each([
+    ["an afternoon", china(2024, 6, 16, 18, 5), "06-16 18:05"],
+    [
+      "past midnight in China, still the day before in UTC",
+      china(2024, 1, 1, 0, 30),
+      "01-01 00:30",
+    ],
+    ["the last minute of a year", china(2024, 12, 31, 23, 59, 59), "12-31 23:59"],
+  ])("serviceDayAndTime: %s, in every zone", (_case, instant, shown) => {
+    inZones((zone) => {
+      expect(serviceDayAndTime(instant), zone).toBe(shown);
     });
   });
 

@@ -59,6 +59,14 @@ function offsetMinutes(offset: string): number {
 
 const serviceYear = (ms: number) => new Date(ms + SERVICE_OFFSET_MS).getUTCFullYear();
 
+const pad = (value: number) => String(value).padStart(2, "0");
+
+/** "MM-DD HH:mm" of a moment on the service's clock, whatever the phone's zone. */
+export function serviceDayAndTime(ms: number): string {
+  const date = new Date(ms + SERVICE_OFFSET_MS);
+  return `${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}`;
+}
+
 // Math.trunc keeps the sign of zero; callers compare and print these, so -0 becomes 0.
 const truncate = (value: number) => Math.trunc(value) + 0;
 

@@ -1,6 +1,7 @@
 import type { ResumeModelData } from "../../../model";
 import { TaskStage } from "../../../model";
 import { type DateDiff, StaticTool } from "../../../tools/static_tool";
+import { settlementDeadline } from "../settlement_deadline";
 
 const tool = new StaticTool();
 
@@ -81,10 +82,7 @@ export function progressLook(status: number | undefined): ProgressLook {
  * than a whole hour left).
  */
 export function settlementTimeLeft(task: ResumeModelData): DateDiff | null {
-  if (task.status === TaskStage.eliminated) return null;
-  if (task.status === TaskStage.reporting && task.finish === true) return null;
-  if (!task.expirationTime) return null;
-  if (task.withheld !== true) return null;
+  if (settlementDeadline(task) === null) return null;
   const left = tool.calculateRemainingTime(task.expirationTime);
   return left.days > 0 || left.hours > 0 ? left : null;
 }
