@@ -14,6 +14,7 @@ function fakePush() {
     askPermission: vi.fn(),
     setup: vi.fn(async () => {}),
     sendLocalNotification: vi.fn(async () => {}),
+    removeLocalNotification: vi.fn(async () => {}),
     getRegistrationID: vi.fn(async () => "reg-1"),
   };
   return { push, handlers: () => handlers as PushHandlers };

@@ -1,5 +1,10 @@
 import { NavKey } from "../navigation/nav_key";
-import { type PushMessage, type PushService, pushService } from "../platform/push";
+import {
+  type LocalNotification,
+  type PushMessage,
+  type PushService,
+  pushService,
+} from "../platform/push";
 import { settings } from "../settings";
 import { recordId } from "../tools/record_id";
 
@@ -29,6 +34,11 @@ function appPayload(message: PushMessage): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+/** The extras of a notification that opens the resume detail of a task when tapped. */
+export function resumeDetailExtras(taskId: number): Record<string, string> {
+  return { "cn.jpush.android.EXTRA": JSON.stringify({ jumpType: "100", id: taskId }) };
 }
 
 /** The push service: set up once consent is given, then notifications open the pages they name. */
@@ -83,6 +93,24 @@ export class JpsuhManager {
     }
   }
 
+  /** Sends a local notification; a device without push shows nothing and nothing fails. */
+  async sendLocalNotification(notification: LocalNotification): Promise<void> {
+    try {
+      await this.push.sendLocalNotification(notification);
+    } catch {
+      // The app works without notifications.
+    }
+  }
+
+  /** Withdraws the local notifications of `id` not shown yet. */
+  async removeLocalNotification(id: number): Promise<void> {
+    try {
+      await this.push.removeLocalNotification(id);
+    } catch {
+      // Nothing was waiting, or the device has no push.
+    }
+  }
+
   onOpenPage(message: PushMessage): void {
     const payload = appPayload(message);
     const jumpType = payload?.jumpType;
@@ -104,15 +132,13 @@ export class JpsuhManager {
   private showCustomMessage(message: PushMessage): void {
     // Debug output only: a production build writes nothing to the console.
     if (import.meta.env.DEV) console.debug("push message", message);
-    void this.push
-      .sendLocalNotification({
-        id: LOCAL_NOTIFICATION_ID,
-        title: typeof message.alert === "string" ? message.alert : "",
-        content: typeof message.message === "string" ? message.message : "",
-        fireTime: Date.now() + CUSTOM_MESSAGE_DELAY_MS,
-        extras: isStringMap(message.extras) ? message.extras : {},
-        badge: 0,
-      })
-      .catch(() => undefined);
+    void this.sendLocalNotification({
+      id: LOCAL_NOTIFICATION_ID,
+      title: typeof message.alert === "string" ? message.alert : "",
+      content: typeof message.message === "string" ? message.message : "",
+      fireTime: Date.now() + CUSTOM_MESSAGE_DELAY_MS,
+      extras: isStringMap(message.extras) ? message.extras : {},
+      badge: 0,
+    });
   }
 }

@@ -72,4 +72,48 @@ describe("browser push and the notification permission", () => {
       extras: { id: "5" },
     });
   });
+
+  it.each([
+    ["granted", 1, 0],
+    ["default", 0, 0],
+    ["denied", 0, 0],
+  ] as const)(
+    "a notification for the system alone, with the permission %s, shows only as the browser's",
+    async (permission, shownByBrowser, shownInApp) => {
+      vi.useFakeTimers();
+      stubNotifications(permission);
+      const { pushService, inAppNotices } = await browserPush();
+      await pushService.sendLocalNotification({
+        id: 100,
+        title: "赏金结算提醒",
+        content: "王小明的赏金将于06-16 18:00自动结算",
+        fireTime: Date.now() + 1000,
+        extras: {},
+        badge: 0,
+        systemOnly: true,
+      });
+      vi.runAllTimers();
+      expect(vi.mocked(Notification)).toHaveBeenCalledTimes(shownByBrowser);
+      expect(inAppNotices.getSnapshot()).toHaveLength(shownInApp);
+    },
+  );
+
+  it("withdraws the notifications of an id that are not shown yet, and only those", async () => {
+    vi.useFakeTimers();
+    stubNotifications("default");
+    const { pushService, inAppNotices } = await browserPush();
+    const notification = (id: number, content: string) => ({
+      id,
+      title: "赏金结算提醒",
+      content,
+      fireTime: Date.now() + 1000,
+      extras: {},
+      badge: 0,
+    });
+    await pushService.sendLocalNotification(notification(100, "王小明"));
+    await pushService.sendLocalNotification(notification(101, "李四"));
+    await pushService.removeLocalNotification(100);
+    vi.runAllTimers();
+    expect(inAppNotices.getSnapshot().map((notice) => notice.content)).toEqual(["李四"]);
+  });
 });

@@ -29,6 +29,11 @@ export interface LocalNotification {
   fireTime: number;
   extras: Record<string, string>;
   badge: number;
+  /**
+   * Shown only as the system's notification: a browser that may not show one drops it instead of
+   * showing it inside the app.
+   */
+  systemOnly?: boolean;
 }
 
 /** The push SDK's operations the app uses. */
@@ -43,6 +48,8 @@ export interface PushService {
   askPermission(): void;
   setup(values: PushSetup): Promise<void>;
   sendLocalNotification(notification: LocalNotification): Promise<void>;
+  /** Withdraws the local notifications of this id that have not been shown yet. */
+  removeLocalNotification(id: number): Promise<void>;
   /** This device's address at the push service; nothing where the device has none. */
   getRegistrationID(): Promise<string | undefined>;
 }
@@ -59,6 +66,7 @@ interface JPushPlugin {
   setAuth(options: { enable: boolean }): Promise<void>;
   setup(options: PushSetup): Promise<void>;
   sendLocalNotification(notification: LocalNotification): Promise<void>;
+  removeLocalNotification(options: { notificationId: number }): Promise<void>;
   getRegistrationID(): Promise<{ registrationId?: string }>;
 }
 
@@ -75,6 +83,7 @@ function nativePush(): PushService {
     askPermission: () => {},
     setup: (values) => plugin.setup(values),
     sendLocalNotification: (notification) => plugin.sendLocalNotification(notification),
+    removeLocalNotification: (id) => plugin.removeLocalNotification({ notificationId: id }),
     async getRegistrationID() {
       const { registrationId } = await plugin.getRegistrationID();
       return registrationId || undefined;
@@ -134,7 +143,7 @@ function askNotificationPermission(): void {
  * Through the Notification API when allowed, else as an in-app notice; a tap runs `onTap`. A tap
  * on an in-app notice is a user action, so it asks whether the browser may show the next ones.
  */
-function showNotice(title: string, content: string, onTap: () => void): void {
+function showNotice(title: string, content: string, onTap: () => void, systemOnly = false): void {
   if (hasNotificationApi() && Notification.permission === "granted") {
     const notification = new Notification(title, { body: content });
     notification.onclick = () => {
@@ -144,6 +153,7 @@ function showNotice(title: string, content: string, onTap: () => void): void {
     };
     return;
   }
+  if (systemOnly) return;
   const id = nextNoticeId++;
   const open = () => {
     askNotificationPermission();
@@ -175,6 +185,8 @@ const devPushStream = import.meta.env.VITE_DEV_PUSH === "true";
 function browserPush(): PushService {
   let handlers: PushHandlers | undefined;
   const open = (message: PushMessage) => () => handlers?.onOpenNotification(message);
+  // The page keeps the notifications not yet due; they end with it.
+  const waiting = new Map<number, Set<ReturnType<typeof setTimeout>>>();
   return {
     addEventHandler(given) {
       handlers = given;
@@ -200,11 +212,21 @@ function browserPush(): PushService {
         showNotice(push.alert, push.message, open(message));
       });
     },
-    async sendLocalNotification({ title, content, fireTime, extras }) {
-      setTimeout(
-        () => showNotice(title, content, open({ alert: title, message: content, extras })),
+    async sendLocalNotification({ id, title, content, fireTime, extras, systemOnly }) {
+      const timers = waiting.get(id) ?? new Set();
+      waiting.set(id, timers);
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          showNotice(title, content, open({ alert: title, message: content, extras }), systemOnly);
+        },
         Math.max(0, fireTime - Date.now()),
       );
+      timers.add(timer);
+    },
+    async removeLocalNotification(id) {
+      for (const timer of waiting.get(id) ?? []) clearTimeout(timer);
+      waiting.delete(id);
     },
     getRegistrationID: async () => (devPushStream ? browserRegistrationId() : undefined),
   };
@@ -217,6 +239,7 @@ const noPush: PushService = {
   askPermission: () => {},
   setup: async () => {},
   sendLocalNotification: async () => {},
+  removeLocalNotification: async () => {},
   getRegistrationID: async () => undefined,
 };
 
