@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { HttpRequest } from "./API/http_request";
 import { renderFirstFrame } from "./boot/first_commit";
 import { closePagesOnAccountChange } from "./common/account_change";
+import { afterNextPaint } from "./common/after_next_paint";
 import { CareMode } from "./common/care_mode";
 import { keepDraftsToTheirAccount } from "./common/form_draft";
 import { JpsuhManager } from "./common/jpush_manager";
@@ -62,6 +63,18 @@ function Notice({ text, detail }: { text: string; detail?: string }) {
 async function startConsentedServices(): Promise<void> {
   await ShareManager.instance.registerThirdParty();
   await JpsuhManager.instance.initPlatformState();
+}
+
+/**
+ * The reminder of rewards about to settle starts once the first screen is painted: nothing of it
+ * is on that screen, and its code loads apart.
+ */
+function watchSettlementsAfterFirstScreen(): void {
+  afterNextPaint(() => {
+    import("./pages/resume/settlement_reminder/settlement_watch")
+      .then(({ watchDueSettlements }) => watchDueSettlements())
+      .catch(() => {});
+  });
 }
 
 /** The tree start-up draws: the one session state above the app root. */
@@ -133,6 +146,7 @@ async function main(container: HTMLElement): Promise<void> {
     takeOver();
     if (prerendered) skipEntrances();
     setTimeout(setUpWebApp);
+    watchSettlementsAfterFirstScreen();
   });
 }
 

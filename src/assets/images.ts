@@ -27,6 +27,7 @@ import open1Edit from "./images/open1_edit.svg?raw";
 import passwordEdit from "./images/password_edit.svg?raw";
 import phoneLock from "./images/phone_lock.svg?raw";
 import safeIcon from "./images/safe_icon.svg?raw";
+import settlementReminder from "./images/settlement_reminder.svg?raw";
 import shareEdit from "./images/share_edit.svg?raw";
 import shopInfoEdit from "./images/shop_info_edit.svg?raw";
 import tabMainNormal from "./images/tab_main_normal.svg?raw";
@@ -76,6 +77,7 @@ const drawings = {
   "images/password_edit.png": passwordEdit,
   "images/phone_lock.png": phoneLock,
   "images/safe_icon.png": safeIcon,
+  "images/settlement_reminder.png": settlementReminder,
   "images/shop_info_edit.png": shopInfoEdit,
   "images/tab_main_normal.png": tabMainNormal,
   "images/tab_main_select.png": tabMainSelect,

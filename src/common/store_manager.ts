@@ -6,6 +6,7 @@ export type Profile = Record<string, unknown>;
 const PROFILE_KEY = "userInfos";
 const PRIVACY_KEY = "privacy";
 const CARE_MODE_KEY = "careMode";
+const SETTLEMENT_REMINDER_KEY = "settlementReminder";
 
 function decodeProfile(text: string | undefined): Profile {
   if (text === undefined) return {};
@@ -85,6 +86,15 @@ export class StoreManager {
 
   static getCareMode(): boolean {
     return StoreManager.store().values.get(CARE_MODE_KEY) === "true";
+  }
+
+  /** The settlement reminder's record of this device, as its own module writes it. */
+  static saveSettlementReminder(text: string | undefined): Promise<void> {
+    return StoreManager.store().write(SETTLEMENT_REMINDER_KEY, text);
+  }
+
+  static getSettlementReminder(): string | undefined {
+    return StoreManager.store().values.get(SETTLEMENT_REMINDER_KEY);
   }
 
   private static store(): StoreManager {

@@ -2,6 +2,11 @@ import { lazy, Suspense, useDeferredValue, useMemo, useState } from "react";
 import { InlineImage } from "../assets/inline_image";
 import { useAccountKey } from "../common/user_state_context";
 import type { PageProps } from "../navigation/navigator";
+import { useSettlementNotice } from "../pages/resume/settlement_reminder/settlement_notice";
+import {
+  dueText,
+  SettlementNoticeBar,
+} from "../pages/resume/settlement_reminder/settlement_notice_bar";
 // The first tab is the first screen: it ships with the entry, the other two load when chosen.
 import WorkSpacePage from "../pages/workspace/work_space_page";
 import "./bottom_tabs.css";
@@ -27,6 +32,9 @@ const tabs = [
   },
 ] as const;
 
+const RESUME_TAB = 1;
+const PERSON_TAB = 2;
+
 function initialIndex(args: PageProps["args"]): number {
   const index = args?.index;
   return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < tabs.length
@@ -49,27 +57,41 @@ export default function BottomTabs({ args }: PageProps) {
     const { Page } = tabs[shown];
     return <Page key={`${shown}:${account ?? ""}`} />;
   }, [shown, account]);
+  const dueCount = useSettlementNotice().due.length;
   return (
     <div className="bottom-tabs">
       <div className="bottom-tabs-page">
         <Suspense fallback={null}>{page}</Suspense>
       </div>
+      <div className="bottom-tabs-notice">
+        {current !== PERSON_TAB && <SettlementNoticeBar onView={() => setCurrent(RESUME_TAB)} />}
+      </div>
       <nav className="bottom-tabs-bar">
         {tabs.map((tab, index) => {
           const selected = index === current;
+          const badge = index === RESUME_TAB && dueCount > 0;
           return (
             <button
               key={tab.label}
               type="button"
               className={selected ? "bottom-tabs-item selected" : "bottom-tabs-item"}
               aria-current={selected ? "page" : undefined}
+              aria-describedby={badge ? "bottom-tabs-due" : undefined}
               onClick={() => setCurrent(index)}
             >
               <InlineImage name={selected ? tab.selectedIcon : tab.icon} alt="" width={30} />
               <span>{tab.label}</span>
+              {badge && (
+                <span className="bottom-tabs-badge" aria-hidden="true">
+                  {dueCount}
+                </span>
+              )}
             </button>
           );
         })}
+        <span id="bottom-tabs-due" hidden>
+          {dueText(dueCount)}
+        </span>
       </nav>
     </div>
   );

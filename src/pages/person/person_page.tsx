@@ -14,6 +14,7 @@ import { ToastHelper } from "../../common/toast_helper";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { NavKey } from "../../navigation/nav_key";
 import { appbar } from "../../tabs/appbar";
+import { ReminderSwitchRow } from "../resume/settlement_reminder/reminder_switch_row";
 import { shownBalance, useBalance } from "./use_balance";
 import "./person.css";
 
@@ -161,6 +162,9 @@ export default function PersonPage() {
             <InlineImage name="images/arrow_right_back_icon.png" width={6} alt="" />
           </button>
         ))}
+        {loggedIn && userState.accountKey !== undefined && (
+          <ReminderSwitchRow className="person-row" account={userState.accountKey} />
+        )}
         {/* A choice of this device: it works logged out too. */}
         <CareModeSwitch className="person-row" />
         {loggedIn && (

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { KitColors } from "../../common/colors";
 import { PagerTabBar, PagerView, useTabPager } from "../../common/tab_pager";
 import { useUserStateInfo } from "../../common/user_state_context";
@@ -6,6 +7,7 @@ import { LoginCommon } from "../login/login_common";
 import { ResumeEntryPage } from "./resume_entry_page";
 import { ResumeOutPage } from "./resume_out_page";
 import { ResumeTodoPage } from "./resume_todo_page";
+import { useSettlementNotice } from "./settlement_reminder/settlement_notice";
 import "./resume_page.css";
 
 export const RESUME_TAB_TITLES = ["待处理简历", "已入职", "已淘汰"] as const;
@@ -16,6 +18,12 @@ const pages = [() => <ResumeTodoPage />, () => <ResumeEntryPage />, () => <Resum
 export default function ResumePage() {
   const userState = useUserStateInfo();
   const pager = useTabPager();
+  // "查看" on the settlement notice leads to the to-do list, whichever list was shown.
+  const { seeking } = useSettlementNotice();
+  const { select } = pager;
+  useEffect(() => {
+    if (seeking) select(0);
+  }, [seeking, select]);
   // Logged out, the tabs stay above the login prompt, as on the jobs tab.
   return (
     <>
