@@ -63,9 +63,7 @@ export default function BottomTabs({ args }: PageProps) {
       <div className="bottom-tabs-page">
         <Suspense fallback={null}>{page}</Suspense>
       </div>
-      <div className="bottom-tabs-notice">
-        {current !== PERSON_TAB && <SettlementNoticeBar onView={() => setCurrent(RESUME_TAB)} />}
-      </div>
+      {current !== PERSON_TAB && <SettlementNoticeBar onView={() => setCurrent(RESUME_TAB)} />}
       <nav className="bottom-tabs-bar">
         {tabs.map((tab, index) => {
           const selected = index === current;

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { type PagedList, RefreshList } from "../../common/refresh_list";
 import type { ResumeModelData } from "../../model";
 import { NavKey } from "../../navigation/nav_key";
@@ -11,12 +12,13 @@ interface ResumeTaskListProps {
   list: PagedList<ResumeModelData>;
   /** Whether the rows' settlement bar asks for the extension (not on the eliminated list). */
   offersExtension: boolean;
-  /** A task singled out until it is opened, and what its opening does besides. */
-  marked?: { taskId: number | null; onOpen: () => void };
+  /** What a list draws around each card, and what opening a task does besides. */
+  aroundRow?: (task: ResumeModelData, card: ReactNode) => ReactNode;
+  onOpen?: (task: ResumeModelData) => void;
 }
 
 /** One of the resume tab's lists: cards that open the detail. */
-export function ResumeTaskList({ list, offersExtension, marked }: ResumeTaskListProps) {
+export function ResumeTaskList({ list, offersExtension, aroundRow, onOpen }: ResumeTaskListProps) {
   const applyForExtension = useSettlementExtension(() => void list.refresh());
   return (
     <RefreshList
@@ -25,24 +27,17 @@ export function ResumeTaskList({ list, offersExtension, marked }: ResumeTaskList
       className="resume-task-list"
       rowKey={(task, index) => task.id ?? `row-${index}`}
       renderRow={(task) => {
-        const isMarked = marked !== undefined && task.id === marked.taskId;
-        const cell = (
+        const card = (
           <ResumeListCell
             task={task}
             onTap={() => {
-              if (isMarked) marked.onOpen();
+              onOpen?.(task);
               void NavKey.navKey.pushNamed("/resumeDetail", { id: task.id });
             }}
             onApply={offersExtension ? () => applyForExtension(task) : undefined}
           />
         );
-        if (!isMarked) return cell;
-        return (
-          <div className="resume-task-marked">
-            <span className="resume-task-marked-note">赏金将在48小时内自动结算：</span>
-            {cell}
-          </div>
-        );
+        return aroundRow ? aroundRow(task, card) : card;
       }}
     />
   );

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { ResumeTaskList } from "./resume_task_list";
 import { useResumeTodoViewModel } from "./resume_todo_view_model";
 import { useSeekMarkedTask } from "./settlement_reminder/seek_marked_task";
+import { SettlementMark } from "./settlement_reminder/settlement_mark";
 import { settlementNotice, useSettlementNotice } from "./settlement_reminder/settlement_notice";
 
 /** "待处理简历": the tasks at stages 0, 200 and 400. */
@@ -15,7 +16,8 @@ export function ResumeTodoPage() {
       <ResumeTaskList
         list={model}
         offersExtension
-        marked={{ taskId: marked, onOpen: () => settlementNotice.opened(marked ?? undefined) }}
+        aroundRow={(task, card) => <SettlementMark taskId={task.id}>{card}</SettlementMark>}
+        onOpen={(task) => settlementNotice.opened(task.id)}
       />
     </div>
   );

@@ -32,7 +32,7 @@ export function useSeekMarkedTask(
     let attempts = 0;
     let cancel = () => {};
     const bringIntoView = () => {
-      const row = scroller.querySelector(".resume-task-marked");
+      const row = scroller.querySelector(".settlement-mark");
       if (row || ++attempts > DRAW_ATTEMPTS) {
         row?.scrollIntoView({ block: "center" });
         settlementNotice.sought();

@@ -5,8 +5,8 @@ import "./settlement_notice_bar.css";
 export const dueText = (count: number) => `${count} 位候选人的赏金将在48小时内自动结算`;
 
 /**
- * The bar over the jobs and resume tabs while rewards are about to settle by themselves. It lies
- * over the page's foot, so that its coming moves nothing on the page.
+ * The bar over the jobs and resume tabs while rewards are about to settle by themselves, between
+ * the page and the tab bar: it covers none of the page's own buttons at its foot.
  */
 export function SettlementNoticeBar({ onView }: { onView: () => void }) {
   const notice = useSettlementNotice();
