@@ -1,21 +1,19 @@
 import type { Page } from "@playwright/test";
 import { balanceOf, loginOnPersonTab, SHOTS, yuan } from "./person_support";
-import { consentGiven, DEMO, devPost, expect, loginByPassword, test } from "./support";
+import {
+  consentGiven,
+  DEMO,
+  devPost,
+  expect,
+  leaveAndComeBack,
+  loginByPassword,
+  test,
+} from "./support";
 
 const openList = (page: Page) => page.getByRole("region", { name: "招聘中的职位" });
 const closedList = (page: Page) => page.getByRole("region", { name: "已关闭的职位" });
 const row = (list: ReturnType<typeof openList>, name: string) =>
   list.locator(".job-row").filter({ has: list.page().getByText(name, { exact: true }) });
-
-/** The app goes to the background and comes back, as the web tab being hidden and shown. */
-async function leaveAndComeBack(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ["hidden", "visible"]) {
-      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }
-  });
-}
 
 async function payRecharge(page: Page, price: number) {
   const order = await devPost(page.request, "/dev/api/orders", { phone: DEMO.phone, price });

@@ -156,6 +156,16 @@ export function devPost(request: APIRequestContext, path: string, body: unknown 
   return request.post(path, { data: body as Record<string, unknown> });
 }
 
+/** The app goes to the background and comes back, as the web tab being hidden and shown. */
+export async function leaveAndComeBack(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
+}
+
 /** The notice of a change whose answer never came or could not be read. */
 export const UNKNOWN_OUTCOME = /未能收到服务器的明确应答，无法确认是否已提交成功/;
 
