@@ -66,14 +66,18 @@ async function startConsentedServices(): Promise<void> {
 }
 
 /**
- * The reminder of rewards about to settle starts once the first screen is painted: nothing of it
- * is on that screen, and its code loads apart.
+ * How long after the first paint the reminder of rewards about to settle starts: nothing of it is
+ * on the first screen, and its code and reads wait until that screen's own requests are answered.
  */
+const SETTLEMENT_WATCH_DELAY_MS = 3000;
+
 function watchSettlementsAfterFirstScreen(): void {
   afterNextPaint(() => {
-    import("./pages/resume/settlement_reminder/settlement_watch")
-      .then(({ watchDueSettlements }) => watchDueSettlements())
-      .catch(() => {});
+    setTimeout(() => {
+      import("./pages/resume/settlement_reminder/settlement_watch")
+        .then(({ watchDueSettlements }) => watchDueSettlements())
+        .catch(() => {});
+    }, SETTLEMENT_WATCH_DELAY_MS);
   });
 }
 
