@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { readUserStateInfo, StoreManager } from "../common/store_manager";
 import { UserStateProvider } from "../common/user_state_context";
 import type { PageProps } from "../navigation/navigator";
+import { settlementNotice } from "../pages/resume/settlement_reminder/settlement_notice";
 import BottomTabs from "./bottom_tabs";
 
 vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
@@ -67,5 +68,26 @@ describe("BottomTabs", () => {
     act(() => readUserStateInfo().saveUserInfo({ id: 8 }));
     expect(mounts).toEqual(["person"]);
     expect(screen.getByRole("button", { name: "我的" })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("counts the rewards about to settle on 简历, and shows their bar over the jobs and resume tabs only", async () => {
+    const user = userEvent.setup();
+    renderTabs();
+    await screen.findByText("jobs page");
+    const due = [4, 9].map((taskId) => ({ taskId, candidateName: "王小明", deadline: 0 }));
+    act(() => settlementNotice.show("id:7", due));
+    const resumeTab = screen.getByRole("button", { name: "简历" });
+    expect(resumeTab).toHaveTextContent("2");
+    expect(resumeTab).toHaveAccessibleDescription("2 位候选人的赏金将在48小时内自动结算");
+    expect(screen.getByRole("region", { name: "赏金结算提醒" })).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "我的" }));
+    expect(screen.queryByRole("region", { name: "赏金结算提醒" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "职位" }));
+    await user.click(screen.getByRole("button", { name: "查看" }));
+    expect(await screen.findByText("resumes page")).toBeInTheDocument();
+    expect(resumeTab).toHaveAttribute("aria-current", "page");
+    act(() => settlementNotice.clear());
+    expect(resumeTab).not.toHaveTextContent("2");
+    expect(screen.queryByRole("region", { name: "赏金结算提醒" })).toBeNull();
   });
 });

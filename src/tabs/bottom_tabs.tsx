@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useMemo, useState } from "react";
+import { lazy, Suspense, useDeferredValue, useId, useMemo, useState } from "react";
 import { InlineImage } from "../assets/inline_image";
 import { useAccountKey } from "../common/user_state_context";
 import type { PageProps } from "../navigation/navigator";
@@ -58,6 +58,7 @@ export default function BottomTabs({ args }: PageProps) {
     return <Page key={`${shown}:${account ?? ""}`} />;
   }, [shown, account]);
   const dueCount = useSettlementNotice().due.length;
+  const dueId = useId();
   return (
     <div className="bottom-tabs">
       <div className="bottom-tabs-page">
@@ -74,7 +75,7 @@ export default function BottomTabs({ args }: PageProps) {
               type="button"
               className={selected ? "bottom-tabs-item selected" : "bottom-tabs-item"}
               aria-current={selected ? "page" : undefined}
-              aria-describedby={badge ? "bottom-tabs-due" : undefined}
+              aria-describedby={badge ? dueId : undefined}
               onClick={() => setCurrent(index)}
             >
               <InlineImage name={selected ? tab.selectedIcon : tab.icon} alt="" width={30} />
@@ -87,7 +88,7 @@ export default function BottomTabs({ args }: PageProps) {
             </button>
           );
         })}
-        <span id="bottom-tabs-due" hidden>
+        <span id={dueId} hidden>
           {dueText(dueCount)}
         </span>
       </nav>
