@@ -154,6 +154,17 @@ export const appScreens: AppScreen[] = [
     },
   },
   {
+    name: "简历 tab with rewards about to settle",
+    loggedIn: true,
+    open: async (page) => {
+      await tab("简历")(page);
+      // The seed holds rewards due within 48 hours; the bar comes a few seconds after start.
+      await expect(page.getByRole("region", { name: "赏金结算提醒" })).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+  },
+  {
     name: "已入职 list",
     loggedIn: true,
     open: async (page) => {
