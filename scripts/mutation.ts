@@ -4,8 +4,8 @@
  * group are listed by Stryker and kept in reports/mutation/<group>/index.html.
  *
  * Usage: npm run mutation [-- [--concurrency N] group ...]
- *   groups: client, store, records, helpers, paging, hiring, cells, balance, recordDetails,
- *   jobs, layers, jobForm, money, first (all when none is named)
+ *   groups: client, store, records, helpers, paging, hiring, cells, reminder, balance,
+ *   recordDetails, jobs, layers, jobForm, money, first (all when none is named)
  *   --concurrency N (or MUTATION_CONCURRENCY): test processes at once, 3 by default, so a run
  *   leaves room for whatever else the machine measures.
  */
@@ -58,10 +58,19 @@ const groups: Record<string, { title: string; mutate: string[]; tests: string[] 
     mutate: [
       "src/pages/resume/views/resume_list_cell.tsx",
       "src/pages/resume/views/resume_list_cell_logic.ts",
+      "src/pages/resume/settlement_deadline.ts",
       "src/pages/resume/views/resume_detail_cells.tsx",
       "src/pages/resume/resume_detail_page.tsx",
     ],
     tests: ["src/pages/resume/**/*.test.ts*"],
+  },
+  reminder: {
+    title: "settlement reminder",
+    mutate: [
+      "src/pages/resume/settlement_reminder/*.ts",
+      "!src/pages/resume/settlement_reminder/*.test.ts",
+    ],
+    tests: ["src/pages/resume/settlement_reminder/*.test.ts*", "src/tabs/bottom_tabs.test.tsx"],
   },
   balance: {
     title: "balance, refund pages",
