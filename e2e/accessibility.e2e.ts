@@ -1,6 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
+import {
+  atEachPhoneSize,
+  doubleTextSize,
+  largeTextFaults,
+  normalTextFaults,
+  tapTargetFaults,
+} from "./layout_checks";
 import { appScreens } from "./screens";
 import {
   animationsDone,
@@ -43,7 +49,7 @@ function acceptedContrast(data: ContrastData | undefined): boolean {
   );
 }
 
-async function expectNoViolations(page: Page): Promise<void> {
+async function expectNoViolations(page: Page, where = ""): Promise<void> {
   // A page sliding in is still partly transparent: its colours blend with the page under it.
   await animationsDone(page);
   const { violations } = await new AxeBuilder({ page })
@@ -76,7 +82,7 @@ async function expectNoViolations(page: Page): Promise<void> {
         summary: node.failureSummary,
       })),
     }));
-  expect(left).toEqual([]);
+  expect(left, where).toEqual([]);
 }
 
 async function start(page: Page, { loggedIn, consent }: { loggedIn: boolean; consent?: boolean }) {
@@ -96,15 +102,27 @@ async function tabTo(page: Page, target: Locator, limit = 25): Promise<void> {
 
 test.describe("accessibility", () => {
   for (const screen of appScreens) {
-    test(`axe finds nothing on: ${screen.name}; its tap targets, and at 200 % text its layout, hold`, async ({
+    test(`on every phone size axe finds nothing on: ${screen.name}; its tap targets, lines and fields, and at 200 % text its layout, hold`, async ({
       page,
     }) => {
       await start(page, screen);
       await screen.open(page);
-      await expectNoViolations(page);
-      expect.soft(await tapTargetFaults(page), "tap targets").toEqual([]);
+      // The small phone's look, beside care mode's.
+      const shot = (kind: string) =>
+        page.screenshot({
+          path: `${SHOTS}/${kind}_${screen.name.replace(/[ ,]+/g, "_")}_375.png`,
+        });
+      await atEachPhoneSize(page, async (width) => {
+        if (width === 375) await shot("normal");
+        await expectNoViolations(page, `axe at ${width}`);
+        expect.soft(await tapTargetFaults(page), `tap targets at ${width}`).toEqual([]);
+        expect.soft(await normalTextFaults(page), `lines and fields at ${width}`).toEqual([]);
+      });
       await doubleTextSize(page);
-      expect.soft(await largeTextFaults(page)).toEqual([]);
+      await atEachPhoneSize(page, async (width) => {
+        if (width === 375) await shot("text200");
+        expect.soft(await largeTextFaults(page), `200 % text at ${width}`).toEqual([]);
+      });
     });
   }
 });

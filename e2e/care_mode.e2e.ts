@@ -1,6 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { doubleTextSize, largeTextFaults, tapTargetFaults } from "./layout_checks";
+import {
+  atEachPhoneSize,
+  doubleTextSize,
+  largeTextFaults,
+  normalTextFaults,
+  tapTargetFaults,
+} from "./layout_checks";
 import { appScreens } from "./screens";
 import {
   animationsDone,
@@ -36,6 +42,24 @@ async function overflowingControls(page: Page): Promise<string[]> {
         (control) =>
           `"${control.textContent?.trim().slice(0, 20)}" ${control.scrollHeight} > ${control.clientHeight}`,
       ),
+  );
+}
+
+/**
+ * Hints longer than a whole line at care mode's size, which a one-line field cannot show whole:
+ * accepted by their text; every other cut hint fails.
+ */
+const ACCEPTED_CUT_HINTS: { hint: string; why: string }[] = [
+  {
+    hint: "请填写线下门店牌匾名，如“岚栖地产餐饮”",
+    why: "the store name's example, 18 characters",
+  },
+];
+
+async function lineAndFieldFaults(page: Page): Promise<string[]> {
+  const accepted = ACCEPTED_CUT_HINTS.map(({ hint }) => `hint cut: "${hint}"`);
+  return (await normalTextFaults(page)).filter(
+    (fault) => !accepted.some((start) => fault.startsWith(start)),
   );
 }
 
@@ -134,24 +158,37 @@ test.describe("care mode", () => {
   }
 
   for (const screen of appScreens) {
-    test(`in care mode, and at 200 % text: ${screen.name}`, async ({ page }) => {
+    test(`in care mode on every phone size, and at 200 % text: ${screen.name}`, async ({
+      page,
+    }) => {
       if (!screen.consent) await consentGiven(page);
       if (screen.loggedIn) await loggedInThroughService(page);
       await careModeStored(page);
       await openApp(page);
       await screen.open(page);
-      await page.screenshot({ path: `${SHOTS}/care_${screen.name.replace(/[ ,]+/g, "_")}.png` });
-      expect(await contrastViolations(page), "contrast below 4.5:1").toEqual([]);
-      expect.soft(await tapTargetFaults(page), "tap targets").toEqual([]);
-      expect(await overflowingControls(page), "controls whose text does not fit").toEqual([]);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-        390,
-      );
-      await doubleTextSize(page);
-      await page.screenshot({
-        path: `${SHOTS}/care_text200_${screen.name.replace(/[ ,]+/g, "_")}.png`,
+      const shot = (kind: string, width: number) =>
+        page.screenshot({
+          path: `${SHOTS}/${kind}_${screen.name.replace(/[ ,]+/g, "_")}${width === 390 ? "" : `_${width}`}.png`,
+        });
+      await atEachPhoneSize(page, async (width) => {
+        if (width !== 320) await shot("care", width);
+        const at = ` at ${width}`;
+        expect(await contrastViolations(page), `contrast below 4.5:1${at}`).toEqual([]);
+        expect.soft(await tapTargetFaults(page), `tap targets${at}`).toEqual([]);
+        expect(await overflowingControls(page), `controls whose text does not fit${at}`).toEqual(
+          [],
+        );
+        expect.soft(await lineAndFieldFaults(page), `lines and fields${at}`).toEqual([]);
+        expect(
+          await page.evaluate(() => document.documentElement.scrollWidth),
+          `page width${at}`,
+        ).toBeLessThanOrEqual(width);
       });
-      expect.soft(await largeTextFaults(page)).toEqual([]);
+      await doubleTextSize(page);
+      await atEachPhoneSize(page, async (width) => {
+        if (width !== 320) await shot("care_text200", width);
+        expect.soft(await largeTextFaults(page), `200 % text at ${width}`).toEqual([]);
+      });
     });
   }
 });

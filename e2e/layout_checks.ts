@@ -1,6 +1,28 @@
 import type { Page } from "@playwright/test";
 import { animationsDone, expect } from "./support";
 
+/** The phones the layout holds on: a common large one, a common small one, the narrowest. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+
+/**
+ * Runs `check` on the shown screen at each phone size, narrowest last, and leaves the page at the
+ * first size again. The screen is laid out anew at each size, as on a phone turned or zoomed.
+ */
+export async function atEachPhoneSize(
+  page: Page,
+  check: (width: number) => Promise<void>,
+): Promise<void> {
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await check(size.width);
+  }
+  await page.setViewportSize(PHONE_SIZES[0]);
+}
+
 /** The browser's text size at 200 %: the default font size the rem sizes follow. */
 export async function doubleTextSize(page: Page): Promise<void> {
   const rootSize = () =>
@@ -184,4 +206,82 @@ export async function tapTargetFaults(page: Page): Promise<string[]> {
     });
     return faults;
   }, CONTROLS);
+}
+
+/**
+ * What the normal text size (in either mode) keeps, one line each: a line drawn as one line
+ * (data-one-line) that wraps or is cut, a field's hint cut short, and a field beside a box drawn
+ * like it (the same background) at another height.
+ */
+export async function normalTextFaults(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 1 &&
+        box.height > 1 &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        !element.closest('[aria-hidden="true"], [inert]')
+      );
+    };
+    const text = (element: Element) =>
+      (element.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 24);
+    const root = document.querySelector(".nav-host") ?? document.body;
+
+    for (const line of root.querySelectorAll("[data-one-line]")) {
+      if (!shown(line)) continue;
+      const rects: DOMRect[] = [];
+      const texts = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0));
+      }
+      // On one line every piece of text lies across one band of the line.
+      const top = Math.max(...rects.map((rect) => rect.top));
+      const bottom = Math.min(...rects.map((rect) => rect.bottom));
+      if (top >= bottom) faults.push(`line wraps: "${text(line)}"`);
+      if (line.scrollWidth > line.clientWidth + 1) faults.push(`line cut: "${text(line)}"`);
+    }
+
+    const fields = [
+      ...root.querySelectorAll<HTMLInputElement>(
+        'input:not([type="checkbox"], [type="radio"], [type="file"], [type="hidden"])',
+      ),
+    ].filter(shown);
+    const ruler = document.createElement("span");
+    ruler.style.cssText = "position: absolute; visibility: hidden; white-space: pre";
+    document.body.append(ruler);
+    for (const field of fields) {
+      const style = getComputedStyle(field);
+      const hint = field.placeholder;
+      if (hint) {
+        for (const property of ["fontFamily", "fontSize", "fontWeight", "letterSpacing"] as const)
+          ruler.style[property] = style[property];
+        ruler.textContent = hint;
+        const room =
+          field.clientWidth -
+          Number.parseFloat(style.paddingLeft) -
+          Number.parseFloat(style.paddingRight);
+        const needs = ruler.getBoundingClientRect().width;
+        if (needs > room + 0.5)
+          faults.push(`hint cut: "${hint}" needs ${Math.round(needs)} px in ${Math.round(room)}`);
+      }
+      const box = field.getBoundingClientRect();
+      for (const beside of field.parentElement?.children ?? []) {
+        if (beside === field || !shown(beside)) continue;
+        const other = beside.getBoundingClientRect();
+        const sameLine = other.top < box.bottom && box.top < other.bottom;
+        const drawnAlike = getComputedStyle(beside).backgroundColor === style.backgroundColor;
+        if (sameLine && drawnAlike && Math.abs(other.height - box.height) > 1)
+          faults.push(
+            `fields unlike: "${hint || field.value}" ${Math.round(box.height)} high beside "${text(beside)}" ${Math.round(other.height)} high`,
+          );
+      }
+    }
+    ruler.remove();
+    return faults;
+  });
 }

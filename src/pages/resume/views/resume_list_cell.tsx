@@ -43,7 +43,8 @@ export function ResumeListCellHeader({
           {task.candidateName ?? ""}
           <span className="resume-cell-grey">{candidateSummary(info)}</span>
         </p>
-        <p className="resume-cell-contact">
+        {/* Drawn on one line at the normal text size, the lock with what unlocks it. */}
+        <p className="resume-cell-contact" data-one-line>
           联系方式：
           {task.payStatus === true ? (
             <span>{info.phone ?? ""}</span>
