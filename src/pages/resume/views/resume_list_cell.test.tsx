@@ -125,6 +125,21 @@ describe("the header", () => {
     expect(screen.queryByText("邀约面试解锁联系方式")).toBeNull();
   });
 
+  it.each([
+    ["locked", false, "联系方式：邀约面试解锁联系方式", 1],
+    ["paid", true, "联系方式：13912345678", 0],
+  ])(
+    "draws the %s contact line as one line of text, the lock inside it",
+    (_, payStatus, text, locks) => {
+      const phone = { ...(taskJson().candidateInfo as JsonObject), phone: "13912345678" };
+      render(<ResumeListCell task={task({ payStatus, candidateInfo: phone })} onTap={() => {}} />);
+      const lines = document.querySelectorAll(".resume-cell-header [data-one-line]");
+      expect([...lines].map((line) => line.textContent)).toEqual([text]);
+      expect(lines[0].querySelectorAll("img")).toHaveLength(locks);
+      expect(lines[0].querySelectorAll("p, div")).toHaveLength(0);
+    },
+  );
+
   it("counts age and experience in calendar years", () => {
     render(<ResumeListCell task={task()} onTap={() => {}} />);
     expect(screen.getByText(/28岁 \| 男 \| 7年工作经验 \| 大专/)).toBeVisible();

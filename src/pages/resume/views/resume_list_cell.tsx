@@ -35,39 +35,46 @@ export function ResumeListCellHeader({
   showArrow?: boolean;
 }) {
   const info = task.candidateInfo ?? {};
+  const paid = task.payStatus === true;
   return (
-    <div className="resume-cell-header">
-      <Portrait url={info.imgUrl} />
-      <div className="resume-cell-lines">
-        <p className="resume-cell-name">
-          {task.candidateName ?? ""}
-          <span className="resume-cell-grey">{candidateSummary(info)}</span>
-        </p>
-        {/* Drawn on one line at the normal text size, the lock with what unlocks it. */}
-        <p className="resume-cell-contact" data-one-line>
-          联系方式：
-          {task.payStatus === true ? (
-            <span>{info.phone ?? ""}</span>
-          ) : (
-            <>
-              <img src={image("images/phone_lock.png")} width={12} height={12} alt="" />
-              <span className="resume-cell-locked">邀约面试解锁联系方式</span>
-            </>
-          )}
-        </p>
-        <p className="resume-cell-grey resume-cell-post">
-          {task.companyName ?? ""} - {task.jobName ?? ""}
-        </p>
+    // The outer box is what the header measures itself against.
+    <div className="resume-cell-head">
+      <div className="resume-cell-header">
+        <Portrait url={info.imgUrl} />
+        <div className="resume-cell-lines">
+          <p className="resume-cell-name">
+            {task.candidateName ?? ""}
+            <span className="resume-cell-grey">{candidateSummary(info)}</span>
+          </p>
+          {/* Drawn on one line at the normal text size, the lock with what unlocks it. */}
+          <p
+            className={paid ? "resume-cell-contact" : "resume-cell-contact is-locked"}
+            data-one-line
+          >
+            联系方式：
+            {paid ? (
+              <span>{info.phone ?? ""}</span>
+            ) : (
+              <>
+                <img src={image("images/phone_lock.png")} width={12} height={12} alt="" />
+                <span className="resume-cell-locked">邀约面试解锁联系方式</span>
+              </>
+            )}
+          </p>
+          <p className="resume-cell-grey resume-cell-post">
+            {task.companyName ?? ""} - {task.jobName ?? ""}
+          </p>
+        </div>
+        {showArrow && (
+          <img
+            className="resume-cell-arrow"
+            src={image("images/arrow_right_back_icon.png")}
+            width={6}
+            height={10}
+            alt=""
+          />
+        )}
       </div>
-      {showArrow && (
-        <img
-          className="resume-cell-arrow"
-          src={image("images/arrow_right_back_icon.png")}
-          width={6}
-          height={10}
-          alt=""
-        />
-      )}
     </div>
   );
 }
