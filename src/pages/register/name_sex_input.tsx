@@ -75,7 +75,7 @@ export function NameSexInput({
       <FieldLabel required htmlFor="register-name">
         姓名
       </FieldLabel>
-      <div className="field-line">
+      <div className="field-line name-sex-line">
         <input
           id="register-name"
           className="field-input"

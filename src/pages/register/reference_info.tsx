@@ -26,7 +26,7 @@ export function ReferenceInfo({ text, onTextChange, onSearch, margin }: Referenc
       <FieldLabel required={false} htmlFor="register-referrer">
         推荐人信息
       </FieldLabel>
-      <div className="field-line">
+      <div className="field-line referrer-line">
         <CustomRadio
           label={HAS_REFERRER}
           groupValue={choice}
