@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { HttpRequest, isSuccess } from "../../API/http_request";
 import { sheetCancelEntry, sheetEntry, showKSBottomSheet } from "../../common/ks_bottom_sheet_view";
 import { failureStatus, LoadingStatus, LoadingView } from "../../common/loading_view";
+import { ScrollBox } from "../../common/scroll_box";
 import type { ReloadFlag } from "../../common/store_manager";
 import { useUserStateInfo } from "../../common/user_state_context";
 import { ResumeDetailModel, ResumeDetailModelData, TaskStage } from "../../model";
@@ -91,7 +92,7 @@ export default function ResumeDetailPage({ args }: PageProps) {
           }}
         >
           <div className="resume-detail-content">
-            <div className="resume-detail-scroll">
+            <ScrollBox className="resume-detail-scroll">
               <div className="resume-detail-header">
                 <ResumeDetailHeader task={task} />
               </div>
@@ -108,7 +109,7 @@ export default function ResumeDetailPage({ args }: PageProps) {
                 <ResumeDetailEducationCell key={index} entry={entry} />
               ))}
               {task.status === TaskStage.eliminated && <ResumeDetailEliminateCell task={task} />}
-            </div>
+            </ScrollBox>
             {task.payStatus === true && task.finish !== true && (
               <ResumeDetailCallPhone
                 name={info?.name ?? ""}

@@ -3,6 +3,7 @@ import { type Envelope, isSuccess } from "../../API/http_request";
 import { KitColors } from "../../common/colors";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingStatus, LoadingView } from "../../common/loading_view";
+import { ScrollBox } from "../../common/scroll_box";
 import { MiniProgramPath, ShareManager } from "../../common/share_manager";
 import { readUserStateInfo, StoreManager } from "../../common/store_manager";
 import { decodeHighlightNames, decodeRewardTable, PositionModelData } from "../../model";
@@ -98,7 +99,7 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
           }}
           onNetworkRetry={(view) => view.updateStatus()}
         >
-          <div className="detail-scroll">
+          <ScrollBox className="detail-scroll">
             <WorkSpaceDetailHeader post={post} />
             <div className="detail-content">
               <WorkSpaceDetailText label="职位类别：" text={post.function ?? ""} />
@@ -108,7 +109,7 @@ export default function WorkSpaceDetailPage({ args }: PageProps) {
               <WorkSpaceDetailJobDes text={post.description ?? ""} />
               <WorkSpaceDetailReward table={decodeRewardTable(post.recommendRewardRole)} />
             </div>
-          </div>
+          </ScrollBox>
           <div className={manage ? "detail-buttons detail-buttons-spaced" : "detail-buttons"}>
             {post.status === 1 ? (
               <>

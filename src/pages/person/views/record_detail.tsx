@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { ScrollBox } from "../../../common/scroll_box";
 import { appbar } from "../../../tabs/appbar";
 import "./records.css";
 
@@ -34,11 +35,11 @@ export function RecordDetail({ kind, amount, children, action }: RecordDetailPro
     <>
       {appbar.backBar("详情")}
       <main className="page-main">
-        <div className="record-detail">
+        <ScrollBox className="record-detail">
           <p className="record-detail-kind">{kind}</p>
           <p className="record-detail-amount">{amount}</p>
           {children}
-        </div>
+        </ScrollBox>
         {action && (
           <div className="record-detail-bar">
             <button type="button" className="record-detail-action" onClick={action.onTap}>
