@@ -20,6 +20,8 @@ export interface Figures {
   bytes: number;
   /** Bytes needed before the first paint: the page and what blocks its rendering. */
   firstPaintBytes: number;
+  /** Lighthouse's BenchmarkIndex of the host, read unslowed in this run. */
+  hostIndex: number;
 }
 
 type Audits = Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
@@ -27,6 +29,7 @@ type Audits = Record<string, { numericValue?: number; details?: { items?: unknow
 function figuresOf(lhr: {
   categories: { performance: { score: number | null } };
   audits: Audits;
+  environment: { benchmarkIndex: number };
 }): Figures {
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const requests = (lhr.audits["network-requests"]?.details?.items ?? []) as {
@@ -52,11 +55,15 @@ function figuresOf(lhr: {
     cls: value("cumulative-layout-shift"),
     bytes: value("total-byte-weight"),
     firstPaintBytes,
+    hostIndex: lhr.environment.benchmarkIndex,
   };
 }
 
-/** One Lighthouse mobile run in its own Chromium; a profile given is kept as it is (a returning visit). */
-async function runOnce(url: string, userDataDir?: string): Promise<Figures> {
+/**
+ * One Lighthouse mobile run in its own Chromium, its simulated CPU `cpuSlowdown` times slower than
+ * the host; a profile given is kept as it is (a returning visit).
+ */
+async function runOnce(url: string, cpuSlowdown: number, userDataDir?: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: chromiumFlags,
@@ -69,6 +76,7 @@ async function runOnce(url: string, userDataDir?: string): Promise<Figures> {
       logLevel: "error",
       onlyCategories: ["performance"],
       disableStorageReset: userDataDir !== undefined,
+      throttling: { cpuSlowdownMultiplier: cpuSlowdown },
     });
     if (!result) throw new Error("Lighthouse returned no result");
     const { lhr } = result;
@@ -129,16 +137,20 @@ export interface Summary {
   max: Figures;
 }
 
+/** Lighthouse's own mobile CPU setting. */
+export const LIGHTHOUSE_CPU_SLOWDOWN = 4;
+
 export async function measure(
   url: string,
   runs: number,
+  cpuSlowdown: number,
   userDataDir?: () => Promise<string>,
 ): Promise<Summary> {
   const all: Figures[] = [];
   for (let run = 0; run < runs; run++) {
     const dir = userDataDir ? await userDataDir() : undefined;
     try {
-      all.push(await runOnce(url, dir));
+      all.push(await runOnce(url, cpuSlowdown, dir));
     } finally {
       if (dir) rmSync(dir, { recursive: true, force: true });
     }

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
+import { type Slowdown, slowTo } from "./benchmark_index.ts";
 import { chromiumFlags, chromiumPath, root } from "./servers.ts";
 
 interface TraceEvent {
@@ -15,14 +16,24 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The trace's figures are given per this many rows held, to show whether they grow with them. */
+export const ROWS_PER_STRETCH = 1000;
+
 interface Tasks {
   longestMs: number;
-  /** The longest task while the list held up to 100 rows, up to 200 rows, and so on. */
-  longestPer100: number[];
+  /** The longest task while the list held up to 1,000 rows, up to 2,000 rows, and so on. */
+  longestPerStretch: number[];
+  /** The median task that took a page in (its answer, the model and the list's render), likewise. */
+  pagePerStretch: number[];
   over50: number;
   /** The events inside the longest task that took the most time, with their milliseconds. */
   longestHolds: string;
 }
+
+const middle = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
 
 /** The page's main-thread tasks in a trace: the longest, and how many were long (over 50 ms). */
 function mainThreadTasks(events: TraceEvent[]): Tasks {
@@ -39,12 +50,21 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
     .filter((event) => event.pid === main.pid && /^rows \d+$/.test(event.name))
     .map((event) => ({ ts: event.ts, rows: Number(event.name.slice(5)) }))
     .sort((a, b) => a.ts - b.ts);
-  const longestPer100: number[] = [];
+  const stretchOf = (rows: number) => Math.max(0, Math.ceil(rows / ROWS_PER_STRETCH) - 1);
+  const longestPerStretch: number[] = [];
   for (const task of tasks) {
     // The rows held when the task started: those of the last page handed over before it.
     const held = marks.filter((mark) => mark.ts <= task.ts).at(-1)?.rows ?? 0;
-    const bucket = Math.max(0, Math.ceil(held / 100) - 1);
-    longestPer100[bucket] = Math.max(longestPer100[bucket] ?? 0, (task.dur ?? 0) / 1000);
+    const stretch = stretchOf(held);
+    longestPerStretch[stretch] = Math.max(longestPerStretch[stretch] ?? 0, (task.dur ?? 0) / 1000);
+  }
+  // A page's answer is handed to the model, and the list redrawn, in the task that marked it.
+  const pageTasks: number[][] = [];
+  for (const mark of marks) {
+    const task = tasks.find((one) => one.ts <= mark.ts && mark.ts < one.ts + (one.dur ?? 0));
+    if (!task) continue;
+    const stretch = stretchOf(mark.rows);
+    pageTasks[stretch] = [...(pageTasks[stretch] ?? []), (task.dur ?? 0) / 1000];
   }
   const longest = tasks.reduce((a, b) => ((a.dur ?? 0) >= (b.dur ?? 0) ? a : b));
   const end = longest.ts + (longest.dur ?? 0);
@@ -55,19 +75,22 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
     .map((event) => `${event.name} ${((event.dur ?? 0) / 1000).toFixed(1)}`);
   return {
     longestMs: (longest.dur ?? 0) / 1000,
-    longestPer100: Array.from(longestPer100, (ms) => ms ?? 0),
+    longestPerStretch: Array.from(longestPerStretch, (ms) => ms ?? 0),
+    pagePerStretch: Array.from(pageTasks, (durations) => middle(durations ?? [])),
     over50: tasks.filter((task) => (task.dur ?? 0) > 50_000).length,
     longestHolds: inside.join(", "),
   };
 }
 
 /**
- * A refreshable list fed page after page up to 1,000 rows in Chromium with the CPU slowed 4x,
- * scrolled to its end for each page, as an employer reading every post would.
+ * A refreshable list fed page after page up to its 10,000 rows in Chromium with the CPU slowed
+ * to the BenchmarkIndex `index`, scrolled to its end for each page, as an employer reading every
+ * post would.
  */
 export async function listBenchmark(
   port: number,
-): Promise<{ rows: number; drawn: number; tasks: Tasks; seconds: number }> {
+  index: number,
+): Promise<{ rows: number; drawn: number; tasks: Tasks; seconds: number; slowdown: Slowdown }> {
   const benchRoot = join(root, "bench/list");
   const outDir = join(root, "node_modules/.tmp/bench-list");
   const shared = {
@@ -89,13 +112,13 @@ export async function listBenchmark(
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(`http://127.0.0.1:${port}/`);
     const list = page.locator(".refresh-list");
     await list.waitFor();
     const pagesSent = () =>
       page.evaluate(() => (window as unknown as { pagesSent: number }).pagesSent);
     await page.waitForFunction(() => (window as unknown as { pagesSent: number }).pagesSent >= 1);
+    const slowdown = await slowTo(page, cdp, index);
 
     await browser.startTracing(page, {
       categories: [
@@ -106,8 +129,10 @@ export async function listBenchmark(
       ],
     });
     const started = Date.now();
-    // 100 pages of rows, then one empty answer that ends the list.
-    for (let sent = await pagesSent(); sent < 101; sent = await pagesSent()) {
+    // The pages of rows, then one empty answer that ends the list.
+    const pages =
+      (await page.evaluate(() => (window as unknown as { totalRows: number }).totalRows)) / 10 + 1;
+    for (let sent = await pagesSent(); sent < pages; sent = await pagesSent()) {
       await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       await page
         .waitForFunction(
@@ -140,6 +165,7 @@ export async function listBenchmark(
       drawn,
       tasks: mainThreadTasks(trace.traceEvents),
       seconds,
+      slowdown,
     };
   } finally {
     await browser.close();

@@ -1,19 +1,28 @@
 /**
  * `npm run bench`: Lighthouse 12 mobile (its default simulated throttling: 150 ms RTT, 1.6 Mbps, 4x
  * CPU) over the production preview, for a fresh first start (beside a page of one word, the least
- * any page measures) and for a logged-in employer's jobs tab, and the list benchmark. A
- * measurement, not a test: it fails only when it cannot measure.
+ * any page measures) and for a logged-in employer's jobs tab, each again with the simulated CPU
+ * at a low-tier phone's BenchmarkIndex; the taps of a logged-in employer and the list benchmark
+ * with the CPU slowed to that index. A measurement, not a test: it fails only when it cannot
+ * measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
  * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs", "taps" or
- * "list"), BENCH_SAVE (a directory for each run's Lighthouse report), BENCH_CPU_SLOWDOWN (4, for
- * the taps).
+ * "list"), BENCH_SAVE (a directory for each run's Lighthouse report), BENCH_INDEX (264, the
+ * BenchmarkIndex the CPU is slowed to), BENCH_CPU_SLOWDOWN (a fixed rate for the taps instead).
  */
-import { floorOf, loggedInProfile, measure, type Summary } from "./lighthouse.ts";
-import { listBenchmark } from "./list_bench.ts";
+import { targetIndex } from "./benchmark_index.ts";
+import {
+  floorOf,
+  LIGHTHOUSE_CPU_SLOWDOWN,
+  loggedInProfile,
+  measure,
+  type Summary,
+} from "./lighthouse.ts";
+import { listBenchmark, ROWS_PER_STRETCH } from "./list_bench.ts";
 import { serveReferencePage } from "./reference_page.ts";
 import { startPreview } from "./servers.ts";
-import { tapsBenchmark, tapsTable } from "./taps_bench.ts";
+import { type CpuSetting, tapsBenchmark, tapsTable } from "./taps_bench.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4273);
@@ -21,12 +30,17 @@ const simulatorPort = Number(process.env.BENCH_SIMULATOR_PORT ?? 8873);
 const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
 const referencePort = Number(process.env.BENCH_REFERENCE_PORT ?? 4275);
 const only = process.env.BENCH_ONLY;
-const tapsSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-if (!Number.isFinite(tapsSlowdown) || tapsSlowdown < 1) {
-  throw new Error(
-    `BENCH_CPU_SLOWDOWN must be a number of at least 1, not "${process.env.BENCH_CPU_SLOWDOWN}"`,
-  );
-}
+const index = targetIndex();
+const tapsCpu = ((): CpuSetting => {
+  if (process.env.BENCH_CPU_SLOWDOWN === undefined) return { index };
+  const rate = Number(process.env.BENCH_CPU_SLOWDOWN);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(
+      `BENCH_CPU_SLOWDOWN must be a number of at least 1, not "${process.env.BENCH_CPU_SLOWDOWN}"`,
+    );
+  }
+  return { rate };
+})();
 const demo = {
   phone: "13800138000",
   password: process.env.SIMULATOR_DEMO_PASSWORD || "Kestrum2024",
@@ -70,14 +84,23 @@ function report(title: string, { median, min, max }: Summary, reference?: Summar
     `  a page of one word, the least any page measures here: FCP ${ms(least.fcp)}, ` +
       `${(least.fcp / leastFloor).toFixed(2)} x its floor of ${ms(leastFloor)}`,
   );
-  console.log(`  the first screen's own cost above it: FCP +${ms(median.fcp - least.fcp)}`);
+  console.log(
+    `  the first screen's own cost above it: FCP +${ms(median.fcp - least.fcp)}, ` +
+      `${(median.fcp / least.fcp).toFixed(2)} x the one word's`,
+  );
 }
 
-async function measureReference(): Promise<Summary> {
+/** The simulated CPU slowdown that brings the host's index, as Lighthouse read it, to the target. */
+const lowTierSlowdown = ({ median }: Summary) => median.hostIndex / index;
+const lowTierTitle = (title: string, slowdown: number, { median }: Summary) =>
+  `${title} at BenchmarkIndex ${index} (CPU ${slowdown.toFixed(1)}x slower than the host's ` +
+  `${Math.round(median.hostIndex)})`;
+
+async function measureReference(cpuSlowdown: number): Promise<Summary> {
   const reference = await serveReferencePage(referencePort);
   try {
     process.stdout.write(`A page of one word, ${reference.appUrl} `);
-    return await measure(reference.appUrl, runs);
+    return await measure(reference.appUrl, runs, cpuSlowdown);
   } finally {
     reference.stop();
   }
@@ -86,46 +109,75 @@ async function measureReference(): Promise<Summary> {
 const servers = only === "list" ? undefined : await startPreview(appPort, simulatorPort);
 try {
   if (servers && (!only || only === "first")) {
-    const reference = await measureReference();
+    const reference = await measureReference(LIGHTHOUSE_CPU_SLOWDOWN);
     process.stdout.write(`Fresh first start, ${servers.appUrl} `);
-    report("Fresh first start", await measure(servers.appUrl, runs), reference);
+    report(
+      "Fresh first start",
+      await measure(servers.appUrl, runs, LIGHTHOUSE_CPU_SLOWDOWN),
+      reference,
+    );
+    const slowdown = lowTierSlowdown(reference);
+    const slowReference = await measureReference(slowdown);
+    process.stdout.write(`Fresh first start, ${servers.appUrl}, on a low-tier phone `);
+    report(
+      lowTierTitle("Fresh first start", slowdown, reference),
+      await measure(servers.appUrl, runs, slowdown),
+      slowReference,
+    );
   }
   if (servers && (!only || only === "jobs")) {
     process.stdout.write("Logged-in jobs tab (a returning visit: profile, cookie and cache kept) ");
     const profile = () => loggedInProfile(servers.appUrl, demo.phone, demo.password);
-    report("Logged-in jobs tab", await measure(servers.appUrl, runs, profile));
+    const usual = await measure(servers.appUrl, runs, LIGHTHOUSE_CPU_SLOWDOWN, profile);
+    report("Logged-in jobs tab", usual);
+    const slowdown = lowTierSlowdown(usual);
+    process.stdout.write("Logged-in jobs tab on a low-tier phone ");
+    report(
+      lowTierTitle("Logged-in jobs tab", slowdown, usual),
+      await measure(servers.appUrl, runs, slowdown, profile),
+    );
   }
   if (servers && (!only || only === "taps")) {
-    process.stdout.write(`Taps of a logged-in employer (${tapsSlowdown}x CPU slowdown) `);
-    const { slowedIndex, figures } = await tapsBenchmark(
-      servers.appUrl,
-      demo,
-      runs,
-      tapsSlowdown,
-      () => process.stdout.write("."),
+    const setting = "index" in tapsCpu ? `BenchmarkIndex ${index}` : `${tapsCpu.rate}x slowdown`;
+    process.stdout.write(`Taps of a logged-in employer (CPU slowed to ${setting}) `);
+    const { slowdown, figures } = await tapsBenchmark(servers.appUrl, demo, runs, tapsCpu, () =>
+      process.stdout.write("."),
     );
     console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}`);
-    console.log(`  Lighthouse's BenchmarkIndex with the CPU slowed: ${Math.round(slowedIndex)}\n`);
+    console.log(
+      `  Lighthouse's BenchmarkIndex: ${Math.round(slowdown.index)} with the CPU slowed ` +
+        `${slowdown.rate.toFixed(1)}x (the host's ${Math.round(slowdown.hostIndex)})\n`,
+    );
     console.log(tapsTable(figures));
   }
 } finally {
   servers?.stop();
 }
 if (!only || only === "list") {
-  const list = await listBenchmark(listPort);
+  const list = await listBenchmark(listPort, index);
+  const { slowdown } = list;
   console.log(
-    "\nList benchmark (4x CPU slowdown, a page of 10 rows at a time, scrolled to the end)",
+    `\nList benchmark (BenchmarkIndex ${Math.round(slowdown.index)}, the CPU slowed ` +
+      `${slowdown.rate.toFixed(1)}x; a page of 10 rows at a time, scrolled to the end)`,
   );
-  const { longestMs, longestPer100, over50, longestHolds } = list.tasks;
+  const { longestMs, longestPerStretch, pagePerStretch, over50, longestHolds } = list.tasks;
   console.log(
     `  rows ${list.rows} in ${list.seconds.toFixed(1)} s, ${list.drawn} of them drawn at the end`,
   );
   console.log(`  longest main-thread task ${longestMs.toFixed(1)} ms (${longestHolds})`);
   console.log(`  tasks over 50 ms: ${over50}`);
   // Whether the cost grows with the rows the list holds.
-  const per100 = longestPer100.map(
-    (ms, index) => `${index * 100 + 1}-${(index + 1) * 100}: ${ms.toFixed(0)}`,
+  const perStretch = (values: number[]) =>
+    values
+      .map(
+        (ms, at) => `${at * ROWS_PER_STRETCH + 1}-${(at + 1) * ROWS_PER_STRETCH}: ${ms.toFixed(1)}`,
+      )
+      .join(", ");
+  console.log(
+    `  longest task per ${ROWS_PER_STRETCH} rows held (ms): ${perStretch(longestPerStretch)}`,
   );
-  console.log(`  longest task per 100 rows held (ms): ${per100.join(", ")}`);
+  console.log(
+    `  a page's own task, median per ${ROWS_PER_STRETCH} rows held (ms): ${perStretch(pagePerStretch)}`,
+  );
 }
 process.exit(0);

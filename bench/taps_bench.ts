@@ -1,6 +1,6 @@
 import { writeFileSync } from "node:fs";
 import { chromium, type Locator, type Page } from "@playwright/test";
-import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
+import { type Slowdown, slowBy, slowTo } from "./benchmark_index.ts";
 import { chromiumFlags, chromiumPath, median } from "./servers.ts";
 
 /** One interaction as the page saw it: its Event Timing duration and the long tasks after it. */
@@ -17,10 +17,13 @@ export interface TapFigures {
 }
 
 export interface TapsRun {
-  /** Lighthouse's BenchmarkIndex of the host with the CPU slowed: what the slowdown amounted to. */
-  slowedIndex: number;
+  /** What the slowdown amounted to: a faster host is a faster phone under the same rate. */
+  slowdown: Slowdown;
   figures: TapFigures[];
 }
+
+/** The CPU slowed to a target BenchmarkIndex, or by a fixed rate. */
+export type CpuSetting = { index: number } | { rate: number };
 
 interface Tap {
   name: string;
@@ -206,15 +209,15 @@ async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
 }
 
 /**
- * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed
- * `slowdown` times, each `rounds` times: the Event Timing duration of each (from the tap to the
+ * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed as
+ * `cpu` says, each `rounds` times: the Event Timing duration of each (from the tap to the
  * next frame) and the long tasks in the 1.5 s after it.
  */
 export async function tapsBenchmark(
   appUrl: string,
   account: { phone: string; password: string },
   rounds: number,
-  slowdown: number,
+  cpu: CpuSetting,
   onRound: () => void = () => {},
 ): Promise<TapsRun> {
   const browser = await chromium.launch({
@@ -241,12 +244,12 @@ export async function tapsBenchmark(
     await page.addInitScript(observeInteractions);
     const cdp = await page.context().newCDPSession(page);
     await page.goto(appUrl);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    // A faster host is a faster phone under the same slowdown: the index says which one was tried.
-    // Read on the settled page, so that the app's start takes nothing from it.
-    const slowedIndex = await page.evaluate(pageFunctions.computeBenchmarkIndex);
+    // Read on the settled page, so that the app's start takes nothing from the index.
+    const slowdown = await ("index" in cpu
+      ? slowTo(page, cdp, cpu.index)
+      : slowBy(page, cdp, cpu.rate));
     // BENCH_TAPS_TRACE keeps a trace of the taps, for the performance panel of Chromium's DevTools.
     const tracePath = process.env.BENCH_TAPS_TRACE;
     if (tracePath) {
@@ -277,7 +280,7 @@ export async function tapsBenchmark(
       });
       return { tap: tap.name, median: pick(median), worst: pick((v) => Math.max(...v)) };
     });
-    return { slowedIndex, figures };
+    return { slowdown, figures };
   } finally {
     await browser.close();
   }

@@ -12,11 +12,12 @@ interface Row {
   time: string;
 }
 
-const TOTAL = 1000;
-const state = window as unknown as { pagesSent: number };
+const TOTAL = 10_000;
+const state = window as unknown as { pagesSent: number; totalRows: number };
 state.pagesSent = 0;
+state.totalRows = TOTAL;
 
-// Pages of ten rows as the service sends them, up to a thousand, after a short wait.
+// Pages of ten rows as the service sends them, up to ten thousand, after a short wait.
 async function send(_path: string, body: Record<string, unknown>): Promise<Envelope> {
   const start = Number(body.start);
   const limit = Number(body.limit);
