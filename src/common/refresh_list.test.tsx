@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../API/http_request";
 import { stubFooterInView } from "../test/footer_in_view";
-import { NETWORK_ERROR, page, refused, scriptService, stubFetch } from "../test/service_stub";
+import { NETWORK_ERROR, ok, page, refused, scriptService, stubFetch } from "../test/service_stub";
 import { appForeground } from "./app_foreground";
 import { networkState } from "./network_state";
 import {
@@ -188,6 +188,21 @@ describe("rows", () => {
     expect(screen.getByText("row 10")).toBeInTheDocument();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.every((line) => /^second 1\d$/.test(line))).toBe(true);
+  });
+
+  it("a row keeps its element while the screen redraws and when a refresh moves it down", async () => {
+    scriptService(page(10), ok([{ id: 100, name: "row 100" }, ...(page(9).data as Row[])]));
+    const { rerender } = render(<ListScreen rowKey={(row) => row.id} />);
+    await settle();
+    const first = screen.getByText("row 0");
+    rerender(<ListScreen rowKey={(row) => row.id} />);
+    await settle();
+    expect(screen.getByText("row 0")).toBe(first);
+    await userEvent.click(screen.getByRole("button", { name: "reload" }));
+    await settle();
+    const drawn = screen.getAllByText(/^row \d+$/);
+    expect(drawn.slice(0, 2).map((row) => row.textContent)).toEqual(["row 100", "row 0"]);
+    expect(drawn[1]).toBe(first);
   });
 
   it("windows a long list, drawing the rows beyond the view a few per frame", async () => {

@@ -435,11 +435,23 @@ function WindowedRows<R>({
   // rows' first frame, it finds layout done; in a commit, it would force the page's layout there.
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => afterNextPaint(() => setLaidOut(true)), []);
+  // The virtualizer lays out every row again whenever these functions change: they change only
+  // with the rows themselves, not with each render of the screen (whose row key is a new arrow).
+  const keyOfRow = useRef(rowKey);
+  keyOfRow.current = rowKey;
+  const getItemKey = useCallback(
+    (index: number) => {
+      const keyOf = keyOfRow.current;
+      return keyOf ? keyOf(items[index] as R, index) : index;
+    },
+    [items],
+  );
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: laidOut ? scrollElement : notYet,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => (rowKey ? rowKey(items[index] as R, index) : index),
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     rangeExtractor,
     // A scroll only schedules the render of the rows it brings into range: flushing it at once

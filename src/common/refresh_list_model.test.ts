@@ -155,6 +155,30 @@ describe("rows a later page repeats", () => {
     // The repeating page was full: there may be more.
     expect(hasMore).toBe(true);
   });
+
+  it.each([
+    ["a third page repeating rows of the first", (_list: PagedListModel<Row>) => {}, [0, 1, 5]],
+    [
+      "after the screen removed rows, a repeated one lands where it sits now",
+      (list: PagedListModel<Row>) =>
+        list.updateItems((items) => items.filter((row) => row.id !== 2 && row.id !== 12)),
+      [0, 1, 4],
+    ],
+  ])("%s", async (_case, between, replaced) => {
+    scriptService(rows(upTo(0, 10)), rows(upTo(10, 20)), rows([0, 1, 5, ...upTo(20, 27)], "new"));
+    const list = makeList();
+    await list.refresh();
+    await list.loadMore();
+    between(list);
+    const held = list.getSnapshot().items.length;
+    await list.loadMore();
+    const { items } = list.getSnapshot();
+    expect(items).toHaveLength(held + 7);
+    expect(new Set(items.map((row) => row.id)).size).toBe(items.length);
+    expect(
+      items.flatMap((row, index) => (row.name === "new" && row.id < 20 ? [index] : [])),
+    ).toEqual(replaced);
+  });
 });
 
 describe("rows removed by the screen", () => {

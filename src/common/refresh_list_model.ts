@@ -207,17 +207,35 @@ function rowId(record: unknown): number | string | undefined {
   return typeof id === "string" && id !== "" ? id : undefined;
 }
 
+type RowIndex = Map<number | string, number>;
+
+/**
+ * Where each row with an id sits in a list `withRows` made, handed on to the list it makes next:
+ * a page then costs its own length, not the list's. Rows changed another way get theirs anew.
+ */
+const rowIndexes = new WeakMap<readonly unknown[], RowIndex>();
+
+function rowIndexOf(items: readonly unknown[]): RowIndex {
+  const handedOn = rowIndexes.get(items);
+  if (handedOn) {
+    rowIndexes.delete(items);
+    return handedOn;
+  }
+  const indexOf: RowIndex = new Map();
+  items.forEach((row, index) => {
+    const id = rowId(row);
+    if (id !== undefined) indexOf.set(id, index);
+  });
+  return indexOf;
+}
+
 /**
  * `items` followed by `records`, where a record whose id is already shown takes that row's place:
  * a page may repeat rows of an earlier one when the service's offsets moved (a new post).
  */
 function withRows<R>(items: readonly R[], records: readonly R[]): R[] {
-  const rows = [...items];
-  const indexOf = new Map<number | string, number>();
-  rows.forEach((row, index) => {
-    const id = rowId(row);
-    if (id !== undefined) indexOf.set(id, index);
-  });
+  const indexOf = rowIndexOf(items);
+  const rows = items.slice();
   for (const record of records) {
     const id = rowId(record);
     const index = id === undefined ? undefined : indexOf.get(id);
@@ -228,5 +246,6 @@ function withRows<R>(items: readonly R[], records: readonly R[]): R[] {
     if (id !== undefined) indexOf.set(id, rows.length);
     rows.push(record);
   }
+  rowIndexes.set(rows, indexOf);
   return rows;
 }
