@@ -4,7 +4,7 @@ import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
 import { type Slowdown, slowTo } from "./benchmark_index.ts";
-import { chromiumFlags, chromiumPath, root } from "./servers.ts";
+import { chromiumFlags, chromiumPath, median, root } from "./servers.ts";
 
 interface TraceEvent {
   name: string;
@@ -23,17 +23,14 @@ interface Tasks {
   longestMs: number;
   /** The longest task while the list held up to 1,000 rows, up to 2,000 rows, and so on. */
   longestPerStretch: number[];
+  /** The tasks over 50 ms while the list held up to 1,000 rows, up to 2,000 rows, and so on. */
+  over50PerStretch: number[];
   /** The median task that took a page in (its answer, the model and the list's render), likewise. */
   pagePerStretch: number[];
   over50: number;
   /** The events inside the longest task that took the most time, with their milliseconds. */
   longestHolds: string;
 }
-
-const middle = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 /** The page's main-thread tasks in a trace: the longest, and how many were long (over 50 ms). */
 function mainThreadTasks(events: TraceEvent[]): Tasks {
@@ -52,11 +49,14 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
     .sort((a, b) => a.ts - b.ts);
   const stretchOf = (rows: number) => Math.max(0, Math.ceil(rows / ROWS_PER_STRETCH) - 1);
   const longestPerStretch: number[] = [];
+  const over50PerStretch: number[] = [];
   for (const task of tasks) {
     // The rows held when the task started: those of the last page handed over before it.
     const held = marks.filter((mark) => mark.ts <= task.ts).at(-1)?.rows ?? 0;
     const stretch = stretchOf(held);
     longestPerStretch[stretch] = Math.max(longestPerStretch[stretch] ?? 0, (task.dur ?? 0) / 1000);
+    over50PerStretch[stretch] =
+      (over50PerStretch[stretch] ?? 0) + ((task.dur ?? 0) > 50_000 ? 1 : 0);
   }
   // A page's answer is handed to the model, and the list redrawn, in the task that marked it.
   const pageTasks: number[][] = [];
@@ -76,7 +76,8 @@ function mainThreadTasks(events: TraceEvent[]): Tasks {
   return {
     longestMs: (longest.dur ?? 0) / 1000,
     longestPerStretch: Array.from(longestPerStretch, (ms) => ms ?? 0),
-    pagePerStretch: Array.from(pageTasks, (durations) => middle(durations ?? [])),
+    over50PerStretch: Array.from(over50PerStretch, (count) => count ?? 0),
+    pagePerStretch: Array.from(pageTasks, (durations) => (durations ? median(durations) : 0)),
     over50: tasks.filter((task) => (task.dur ?? 0) > 50_000).length,
     longestHolds: inside.join(", "),
   };

@@ -160,21 +160,26 @@ if (!only || only === "list") {
     `\nList benchmark (BenchmarkIndex ${Math.round(slowdown.index)}, the CPU slowed ` +
       `${slowdown.rate.toFixed(1)}x; a page of 10 rows at a time, scrolled to the end)`,
   );
-  const { longestMs, longestPerStretch, pagePerStretch, over50, longestHolds } = list.tasks;
+  const { longestMs, longestPerStretch, over50PerStretch, pagePerStretch, over50, longestHolds } =
+    list.tasks;
   console.log(
     `  rows ${list.rows} in ${list.seconds.toFixed(1)} s, ${list.drawn} of them drawn at the end`,
   );
   console.log(`  longest main-thread task ${longestMs.toFixed(1)} ms (${longestHolds})`);
   console.log(`  tasks over 50 ms: ${over50}`);
   // Whether the cost grows with the rows the list holds.
-  const perStretch = (values: number[]) =>
+  const perStretch = (values: number[], digits = 1) =>
     values
       .map(
-        (ms, at) => `${at * ROWS_PER_STRETCH + 1}-${(at + 1) * ROWS_PER_STRETCH}: ${ms.toFixed(1)}`,
+        (value, at) =>
+          `${at * ROWS_PER_STRETCH + 1}-${(at + 1) * ROWS_PER_STRETCH}: ${value.toFixed(digits)}`,
       )
       .join(", ");
   console.log(
     `  longest task per ${ROWS_PER_STRETCH} rows held (ms): ${perStretch(longestPerStretch)}`,
+  );
+  console.log(
+    `  tasks over 50 ms per ${ROWS_PER_STRETCH} rows held: ${perStretch(over50PerStretch, 0)}`,
   );
   console.log(
     `  a page's own task, median per ${ROWS_PER_STRETCH} rows held (ms): ${perStretch(pagePerStretch)}`,
