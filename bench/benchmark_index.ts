@@ -1,12 +1,21 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
+import { median } from "./servers.ts";
 
 /** Lighthouse's BenchmarkIndex of the low-tier phone DevTools calibrates (a Moto G Power 2022). */
 export const LOW_TIER_INDEX = 264;
 
-/** Lighthouse's BenchmarkIndex of the page's main thread, read on a settled page. */
-export const benchmarkIndexOf = (page: Page): Promise<number> =>
-  page.evaluate(pageFunctions.computeBenchmarkIndex);
+/**
+ * Lighthouse's BenchmarkIndex of the page's main thread, read on a settled page: the middle of
+ * three readings, since one reading on a shared machine may land on another process's burst.
+ */
+export async function benchmarkIndexOf(page: Page): Promise<number> {
+  const readings: number[] = [];
+  for (let reading = 0; reading < 3; reading++) {
+    readings.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
+  }
+  return median(readings);
+}
 
 export interface Slowdown {
   /** The host's index with nothing slowed. */
