@@ -17,7 +17,7 @@ export function SettlementMark({
   if (taskId === undefined || taskId !== marked) return children;
   return (
     <div className="settlement-mark">
-      <span className="settlement-mark-note">赏金将在48小时内自动结算：</span>
+      <span className="visually-hidden">赏金将在48小时内自动结算：</span>
       {children}
     </div>
   );

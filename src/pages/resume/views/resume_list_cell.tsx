@@ -114,7 +114,7 @@ export function ResumeListCellProgress({ task }: { task: ResumeModelData }) {
           {dot(look.dot3)}
         </div>
         {/* The labels read the same at every stage; the stage reached is said in words. */}
-        {look.reached && <span className="resume-steps-reached">当前：{look.reached}</span>}
+        {look.reached && <span className="visually-hidden">当前：{look.reached}</span>}
         <div className="resume-steps-labels" aria-hidden="true">
           {label("邀约", look.label1)}
           {label("面试", look.label2)}
