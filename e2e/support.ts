@@ -82,7 +82,10 @@ export const DEMO = {
 
 /** Waits for the running transitions to end: what is measured or judged is the screen at rest. */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((run) => run.finished)));
+  // A cancelled run rejects its promise: it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((run) => run.finished.catch(() => undefined))),
+  );
 }
 
 /**
