@@ -329,7 +329,33 @@ describe("HttpRequest.request", () => {
     expectSessionKept();
   });
 
-  it("ends the session once per 4005, however many exchanges run at once", async () => {
+  it.each<[string, FetchAnswer]>([
+    ["code 4005", () => Response.json({ code: 4005 })],
+    ["an HTTP 401", () => new Response("", { status: 401 })],
+  ])(
+    "keeps a login as someone else made while a request was on its way, on %s",
+    async (_case, answer) => {
+      let release: () => void = () => {};
+      const answered = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      stubFetch(async (url, init) => {
+        await answered;
+        return answer(url, init);
+      });
+      const sentBefore = HttpRequest.request("/tob/task/listByRangeStatus").catch(() => undefined);
+      readUserStateInfo().saveUserInfo({ id: 8 });
+      release();
+      await sentBefore;
+      expect(readUserStateInfo().userInfo.profile).toEqual({ id: 8 });
+      expect(stack()).toEqual([
+        ["/", { index: 2 }],
+        ["/resumeDetail", { id: 1 }],
+      ]);
+    },
+  );
+
+  it("ends the session once, however many exchanges answer 4005 at once", async () => {
     let call = 0;
     const answers: FetchAnswer[] = [
       () => Response.json({ code: 0 }),
@@ -351,8 +377,8 @@ describe("HttpRequest.request", () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(30);
     expect(results.filter((result) => result.status === "rejected")).toHaveLength(10);
-    expect(removeUserInfo).toHaveBeenCalledTimes(10);
-    expect(replaceStack).toHaveBeenCalledTimes(10);
+    expect(removeUserInfo).toHaveBeenCalledTimes(1);
+    expect(replaceStack).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual([["/", { index: 0 }]]);
   });
 

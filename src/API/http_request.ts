@@ -6,6 +6,7 @@ import {
   cookieManager,
   HttpClient,
   type Interceptor,
+  type OutgoingRequest,
   readJsonObject,
   serviceUrl,
   TransportError,
@@ -60,15 +61,28 @@ function endSession(): void {
   void NavKey.navKey.pushNamedAndRemoveAll("/", { index: 0 });
 }
 
+// The account each exchange was sent for. An ended session ends that account's session only: an
+// answer to a request sent before a login as someone else must not log the new account out.
+const sentFor = new WeakMap<OutgoingRequest, string | undefined>();
+
+const sentForCurrentAccount = (request: OutgoingRequest) =>
+  sentFor.get(request) === readUserStateInfo().accountKey;
+
+// Last in the chain, so that the request it keeps is the one the answer hooks are given.
 const envelopeInterceptor: Interceptor<Envelope> = {
-  onResponse: (envelope) => {
-    if (envelope.code === SESSION_EXPIRED_CODE) endSession();
+  onRequest: (request) => {
+    sentFor.set(request, readUserStateInfo().accountKey);
+    return request;
+  },
+  onResponse: (envelope, request) => {
+    if (envelope.code === SESSION_EXPIRED_CODE && sentForCurrentAccount(request)) endSession();
     return envelope;
   },
   // A failed exchange says nothing about the session: only the caller's request fails, and the
   // screen with what the user typed stays.
-  onError: (error) => {
-    if (error.kind === "status" && error.status === SESSION_EXPIRED_STATUS) endSession();
+  onError: (error, request) => {
+    const expired = error.kind === "status" && error.status === SESSION_EXPIRED_STATUS;
+    if (expired && sentForCurrentAccount(request)) endSession();
   },
 };
 

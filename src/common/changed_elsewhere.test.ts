@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineRecord, field, type JsonObject } from "../model/record";
 import { ok, refused, type ServiceAnswer, stubService } from "../test/service_stub";
 import {
@@ -11,7 +11,12 @@ import {
   LoadedRecord,
   textOf,
 } from "./changed_elsewhere";
+import { StoreManager } from "./store_manager";
 import { ToastHelper } from "./toast_helper";
+
+vi.mock("../platform/preferences", () => import("../test/empty_preferences"));
+// Every request notes the account it is sent for.
+beforeAll(() => StoreManager.getInstance());
 
 const Post = defineRecord("Post", {
   id: field.number,

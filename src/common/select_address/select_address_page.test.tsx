@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/record";
 import { renderNavigator, routeNames } from "../../test/render_app";
 import { type ServiceStub, stubFetch } from "../../test/service_stub";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
+import { StoreManager } from "../store_manager";
 import { ToastHelper } from "../toast_helper";
 import { openRegionSelector } from "./open_region_selector";
 
 vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+// Every request notes the account it is sent for.
+beforeAll(() => StoreManager.getInstance());
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,3 +1,5 @@
+import { beforeAll, vi } from "vitest";
+import { StoreManager } from "../../common/store_manager";
 import {
   AMOUNT,
   NETWORK_ERROR,
@@ -8,6 +10,10 @@ import {
 } from "../../test/service_stub";
 import { remainingFromServer } from "./balance_server";
 import { shownBalance } from "./use_balance";
+
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+// Every request notes the account it is sent for.
+beforeAll(() => StoreManager.getInstance());
 
 const UNREADABLE = "余额读取失败，请稍后重试";
 

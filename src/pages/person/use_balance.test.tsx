@@ -1,9 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appForeground } from "../../common/app_foreground";
 import { networkState } from "../../common/network_state";
+import { StoreManager } from "../../common/store_manager";
 import { NETWORK_ERROR, ok, scriptService, stubFetch } from "../../test/service_stub";
 import { shownBalance, useBalance } from "./use_balance";
+
+vi.mock("../../platform/preferences", () => import("../../test/empty_preferences"));
+// Every request notes the account it is sent for.
+beforeAll(() => StoreManager.getInstance());
 
 function BalanceLine() {
   const { state } = useBalance();
