@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { loginOnPersonTab, SHOTS } from "./person_support";
-import { DEMO, expect, service, test } from "./support";
+import { DEMO, expect, holdSettlementReads, service, test } from "./support";
 
 const DEMO_PHONE = "13800138000";
 const USER_PHONE = "13900139000";
@@ -73,6 +73,7 @@ test.describe("personal and shop information", () => {
 });
 
 test.describe("password and cancellation", () => {
+  test.beforeEach(({ page }) => holdSettlementReads(page));
   test("a changed password is the one to log in with", async ({ page }) => {
     const next = "Haizhou2025";
     await loginOnPersonTab(page, NEIGHBOUR.phone);

@@ -6,6 +6,7 @@ import {
   DEMO,
   dropAnswer,
   expect,
+  holdSettlementReads,
   test as journey,
   loginByPassword,
   tapsWaitForLayers,
@@ -82,6 +83,7 @@ test.describe("a password change whose answer never came", () => {
 });
 
 test.describe("a cancellation whose answer never came", () => {
+  test.beforeEach(({ page }) => holdSettlementReads(page));
   test.afterEach(async ({ request }) => {
     await request.post(`/dev/api/accounts/${NEIGHBOUR.id}/restore`, { data: {} });
   });

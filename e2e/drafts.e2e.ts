@@ -7,6 +7,7 @@ import {
   dropAnswer,
   expect,
   fillStepOne,
+  holdSettlementReads,
   loginByPassword,
   service,
   test,
@@ -199,6 +200,7 @@ test.describe("drafts", () => {
       开户人姓名: "陈立峰",
       手机号码: "13912345678",
     };
+    await holdSettlementReads(page);
     await logIn(page, DEMO.phone);
     await openLink(page, "#/applyRefund");
     await page.getByLabel("退款金额").fill("5");

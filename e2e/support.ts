@@ -145,6 +145,27 @@ export function watchSent(page: Page, path: string): unknown[] {
   return bodies;
 }
 
+/**
+ * For journeys that end the session on the service while the app runs: the to-do list answers
+ * empty, so that the settlement reminder's background read cannot learn of the ended session at a
+ * moment of its own, before the step the journey looks at. Not for journeys that show that list.
+ */
+export async function holdSettlementReads(page: Page) {
+  await page.route("**/tob/task/listByRangeStatus", (route) =>
+    route.fulfill({
+      json: {
+        code: 0,
+        message: "",
+        data: [],
+        pageNum: 1,
+        pageSize: 10,
+        totalPage: 0,
+        totalRecord: 0,
+      },
+    }),
+  );
+}
+
 /** The service carries the request out, and the connection drops before its answer arrives. */
 export async function dropAnswer(route: Route) {
   await route.fetch();
