@@ -7,10 +7,14 @@
  * measure.
  *
  * Options (environment): BENCH_RUNS (7), BENCH_APP_PORT (4273), BENCH_SIMULATOR_PORT (8873),
- * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONLY ("first", "jobs", "taps" or
- * "list"), BENCH_SAVE (a directory for each run's Lighthouse report), BENCH_INDEX (264, the
- * BenchmarkIndex the CPU is slowed to), BENCH_CPU_SLOWDOWN (a fixed rate for the taps instead).
+ * BENCH_LIST_PORT (4274), BENCH_REFERENCE_PORT (4275), BENCH_ONE_BUTTON_PORT (4276, the page of
+ * one button the taps are set beside), BENCH_ONLY ("first", "jobs", "taps" or "list"), BENCH_SAVE
+ * (a directory for each run's Lighthouse report), BENCH_INDEX (264, the BenchmarkIndex the CPU is
+ * slowed to), BENCH_CPU_SLOWDOWN (a fixed rate for the taps instead), BENCH_AGAINST (another
+ * checkout, with its node_modules, whose taps are measured beside these, tap after tap, on
+ * BENCH_AGAINST_APP_PORT (4277) and BENCH_AGAINST_SIMULATOR_PORT (8874)).
  */
+import { resolve } from "node:path";
 import { targetIndex } from "./benchmark_index.ts";
 import {
   floorOf,
@@ -22,13 +26,17 @@ import {
 import { listBenchmark, ROWS_PER_STRETCH } from "./list_bench.ts";
 import { serveReferencePage } from "./reference_page.ts";
 import { startPreview } from "./servers.ts";
-import { type CpuSetting, tapsBenchmark, tapsTable } from "./taps_bench.ts";
+import { type CpuSetting, comparisonTable, tapsBenchmark, tapsTable } from "./taps_bench.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4273);
 const simulatorPort = Number(process.env.BENCH_SIMULATOR_PORT ?? 8873);
 const listPort = Number(process.env.BENCH_LIST_PORT ?? 4274);
 const referencePort = Number(process.env.BENCH_REFERENCE_PORT ?? 4275);
+const oneButtonPort = Number(process.env.BENCH_ONE_BUTTON_PORT ?? 4276);
+const against = process.env.BENCH_AGAINST;
+const againstAppPort = Number(process.env.BENCH_AGAINST_APP_PORT ?? 4277);
+const againstSimulatorPort = Number(process.env.BENCH_AGAINST_SIMULATOR_PORT ?? 8874);
 const only = process.env.BENCH_ONLY;
 const index = targetIndex();
 const tapsCpu = ((): CpuSetting => {
@@ -139,16 +147,33 @@ try {
   }
   if (servers && (!only || only === "taps")) {
     const setting = "index" in tapsCpu ? `BenchmarkIndex ${index}` : `${tapsCpu.rate}x slowdown`;
-    process.stdout.write(`Taps of a logged-in employer (CPU slowed to ${setting}) `);
-    const { slowdown, figures } = await tapsBenchmark(servers.appUrl, demo, runs, tapsCpu, () =>
-      process.stdout.write("."),
-    );
-    console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}`);
-    console.log(
-      `  Lighthouse's BenchmarkIndex: ${Math.round(slowdown.index)} with the CPU slowed ` +
-        `${slowdown.rate.toFixed(1)}x (the host's ${Math.round(slowdown.hostIndex)})\n`,
-    );
-    console.log(tapsTable(figures));
+    const other = against
+      ? await startPreview(againstAppPort, againstSimulatorPort, resolve(against))
+      : undefined;
+    try {
+      process.stdout.write(`Taps of a logged-in employer (CPU slowed to ${setting}) `);
+      const urls = other ? [servers.appUrl, other.appUrl] : [servers.appUrl];
+      const { slowdown, figures, least } = await tapsBenchmark(
+        urls,
+        demo,
+        runs,
+        tapsCpu,
+        oneButtonPort,
+        () => process.stdout.write("."),
+      );
+      console.log(`\n\nTaps: Event Timing duration, median and worst of ${runs}`);
+      console.log(
+        `  Lighthouse's BenchmarkIndex: ${Math.round(slowdown.index)} with the CPU slowed ` +
+          `${slowdown.rate.toFixed(1)}x (the host's ${Math.round(slowdown.hostIndex)})\n`,
+      );
+      console.log(tapsTable([...figures[0], least]));
+      if (against) {
+        console.log(`\nThis checkout beside ${against}, tap after tap:\n`);
+        console.log(comparisonTable(["this checkout", against], figures));
+      }
+    } finally {
+      other?.stop();
+    }
   }
 } finally {
   servers?.stop();

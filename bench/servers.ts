@@ -40,10 +40,17 @@ export interface Servers {
   stop: () => void;
 }
 
-/** Builds the preview and serves it beside a freshly seeded simulator. */
-export async function startPreview(appPort: number, simulatorPort: number): Promise<Servers> {
+/**
+ * Builds the preview of the checkout at `from` (this one by default) and serves it beside a
+ * freshly seeded simulator of the same checkout.
+ */
+export async function startPreview(
+  appPort: number,
+  simulatorPort: number,
+  from = root,
+): Promise<Servers> {
   const build = spawnSync("npm", ["run", "--silent", "build:preview"], {
-    cwd: root,
+    cwd: from,
     stdio: "inherit",
   });
   if (build.status !== 0) throw new Error("The preview build failed");
@@ -52,7 +59,7 @@ export async function startPreview(appPort: number, simulatorPort: number): Prom
     for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
   };
   const run = (args: string[], env: NodeJS.ProcessEnv = process.env) => {
-    children.push(spawn(process.execPath, args, { cwd: root, env, stdio: "ignore" }));
+    children.push(spawn(process.execPath, args, { cwd: from, env, stdio: "ignore" }));
   };
   try {
     run([

@@ -1,39 +1,28 @@
 import { writeFileSync } from "node:fs";
-import { chromium, type Locator, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { type Slowdown, slowBy, slowTo } from "./benchmark_index.ts";
-import { chromiumFlags, chromiumPath, median } from "./servers.ts";
-
-/** One interaction as the page saw it: its Event Timing duration and the long tasks after it. */
-interface Interaction {
-  duration: number;
-  longestTask: number;
-  longTasks: number;
-}
-
-export interface TapFigures {
-  tap: string;
-  median: Interaction;
-  worst: Interaction;
-}
+import { oneButtonTaps } from "./one_button.ts";
+import { chromiumFlags, chromiumPath } from "./servers.ts";
+import {
+  figuresOf,
+  type Interaction,
+  measureTap,
+  observeInteractions,
+  type Tap,
+  type TapFigures,
+} from "./tap_timing.ts";
 
 export interface TapsRun {
   /** What the slowdown amounted to: a faster host is a faster phone under the same rate. */
   slowdown: Slowdown;
-  figures: TapFigures[];
+  /** Per app, in the order of the addresses given. */
+  figures: TapFigures[][];
+  /** A tap on a page of one React button at the same slowdown: the least any tap costs here. */
+  least: TapFigures;
 }
 
 /** The CPU slowed to a target BenchmarkIndex, or by a fixed rate. */
 export type CpuSetting = { index: number } | { rate: number };
-
-interface Tap {
-  name: string;
-  /** What is tapped. */
-  target: (page: Page) => Locator;
-  /** What shows once the tap has been answered. */
-  answer: (page: Page) => Locator;
-  /** Puts the app back where the next tap starts. */
-  undo?: (page: Page) => Promise<void>;
-}
 
 const bottomTab = (page: Page, name: string) =>
   page.locator(".bottom-tabs-bar").getByRole("button", { name, exact: true });
@@ -145,79 +134,49 @@ const taps: Tap[] = [
   },
 ];
 
-declare global {
-  interface Window {
-    benchEvents: { id: number; start: number; duration: number }[];
-    benchLongTasks: { start: number; duration: number }[];
-  }
-}
-
-/** Collects every interaction's Event Timing entries and every long task, from the page's start. */
-function observeInteractions(): void {
-  window.benchEvents = [];
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
-      if (entry.interactionId) {
-        window.benchEvents.push({
-          id: entry.interactionId,
-          start: entry.startTime,
-          duration: entry.duration,
-        });
-      }
-    }
-  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: "longtask", buffered: true });
-}
-
-/** How long after a tap its long tasks are counted: the page's filling in after the frame too. */
-const AFTER_MS = 1500;
-/** Event Timing reports nothing below this: a quicker interaction counts as this long. */
-const LEAST_REPORTED_MS = 16;
-
-async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
-  // A click through the locator has Playwright check that it reaches its target from a listener
-  // of the page's pointerdown, inside the interaction, where a phone runs nothing: the mouse goes
-  // to the target's middle and presses there instead.
-  const target = tap.target(page);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`Nothing to tap for ${tap.name}`);
-  await page.waitForTimeout(300);
-  const tappedAt = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await tap.answer(page).first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(AFTER_MS);
-  const seen = await page.evaluate(
-    ({ from, until }) => ({
-      events: window.benchEvents.filter((event) => event.start >= from),
-      tasks: window.benchLongTasks.filter((task) => task.start >= from && task.start < until),
-    }),
-    { from: tappedAt, until: tappedAt + AFTER_MS },
-  );
-  const first = seen.events.reduce((a, b) => (a && a.start <= b.start ? a : b), seen.events[0]);
-  const ofTap = seen.events.filter((event) => event.id === first?.id);
-  return {
-    duration: Math.max(LEAST_REPORTED_MS, ...ofTap.map((event) => event.duration)),
-    longestTask: Math.max(0, ...seen.tasks.map((task) => task.duration)),
-    longTasks: seen.tasks.length,
-  };
+/** Logs in through the service, keeps the session as the app does, and opens the jobs tab. */
+async function loggedInPage(
+  browser: Browser,
+  appUrl: string,
+  account: { phone: string; password: string },
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(appUrl);
+  const answer = await page.evaluate(async ({ phone, password }) => {
+    const response = await fetch("/tob/account/login", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      credentials: "include",
+      body: JSON.stringify({ account: phone, password }),
+    });
+    return (await response.json()) as { code: number; message: string; data: unknown };
+  }, account);
+  if (answer.code !== 0) throw new Error(`The benchmark login was refused: ${answer.message}`);
+  await page.evaluate((profile) => {
+    localStorage.setItem("kestrum.userInfos", JSON.stringify(profile));
+    localStorage.setItem("kestrum.privacy", "true");
+  }, answer.data);
+  await page.addInitScript(observeInteractions);
+  await page.goto(appUrl);
+  await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  return page;
 }
 
 /**
- * The main taps of a logged-in employer on the preview build in Chromium with the CPU slowed as
- * `cpu` says, each `rounds` times: the Event Timing duration of each (from the tap to the
- * next frame) and the long tasks in the 1.5 s after it.
+ * The main taps of a logged-in employer on each of `appUrls` (a preview build, and those it is
+ * compared with) in Chromium with the CPU slowed as `cpu` says, each `rounds` times: the Event
+ * Timing duration of each (from the tap to the next frame) and the long tasks in the 1.5 s after
+ * it; then the same for a page of one button served on `onePagePort`. Every app runs at the same
+ * slowdown, and each tap is made on one app after the other, so a comparison shares the machine's
+ * moments.
  */
 export async function tapsBenchmark(
-  appUrl: string,
+  appUrls: readonly string[],
   account: { phone: string; password: string },
   rounds: number,
   cpu: CpuSetting,
+  onePagePort: number,
   onRound: () => void = () => {},
 ): Promise<TapsRun> {
   const browser = await chromium.launch({
@@ -225,35 +184,22 @@ export async function tapsBenchmark(
     args: chromiumFlags.filter((flag) => flag !== "--headless=new"),
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(appUrl);
-    const answer = await page.evaluate(async ({ phone, password }) => {
-      const response = await fetch("/tob/account/login", {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        credentials: "include",
-        body: JSON.stringify({ account: phone, password }),
-      });
-      return (await response.json()) as { code: number; message: string; data: unknown };
-    }, account);
-    if (answer.code !== 0) throw new Error(`The benchmark login was refused: ${answer.message}`);
-    await page.evaluate((profile) => {
-      localStorage.setItem("kestrum.userInfos", JSON.stringify(profile));
-      localStorage.setItem("kestrum.privacy", "true");
-    }, answer.data);
-    await page.addInitScript(observeInteractions);
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(appUrl);
-    await page.locator(".job-row").first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
+    const pages: Page[] = [];
+    for (const url of appUrls) pages.push(await loggedInPage(browser, url, account));
+    const [first, ...others] = pages;
     // Read on the settled page, so that the app's start takes nothing from the index.
+    const cdp = await first.context().newCDPSession(first);
     const slowdown = await ("index" in cpu
-      ? slowTo(page, cdp, cpu.index)
-      : slowBy(page, cdp, cpu.rate));
+      ? slowTo(first, cdp, cpu.index)
+      : slowBy(first, cdp, cpu.rate));
+    for (const page of others) {
+      const session = await page.context().newCDPSession(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown.rate });
+    }
     // BENCH_TAPS_TRACE keeps a trace of the taps, for the performance panel of Chromium's DevTools.
     const tracePath = process.env.BENCH_TAPS_TRACE;
     if (tracePath) {
-      await browser.startTracing(page, {
+      await browser.startTracing(first, {
         categories: [
           "toplevel",
           "devtools.timeline",
@@ -262,25 +208,22 @@ export async function tapsBenchmark(
         ],
       });
     }
-    const seen = taps.map(() => [] as Interaction[]);
+    const seen = pages.map(() => taps.map(() => [] as Interaction[]));
     for (let round = 0; round < rounds; round++) {
       for (const [index, tap] of taps.entries()) {
-        seen[index].push(await measureTap(page, tap));
-        await tap.undo?.(page);
+        for (const [app, page] of pages.entries()) {
+          seen[app][index].push(await measureTap(page, tap));
+          await tap.undo?.(page);
+        }
       }
       onRound();
     }
     if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
-    const figures = taps.map((tap, index) => {
-      const all = seen[index];
-      const pick = (choose: (values: number[]) => number): Interaction => ({
-        duration: choose(all.map((one) => one.duration)),
-        longestTask: choose(all.map((one) => one.longestTask)),
-        longTasks: choose(all.map((one) => one.longTasks)),
-      });
-      return { tap: tap.name, median: pick(median), worst: pick((v) => Math.max(...v)) };
-    });
-    return { slowdown, figures };
+    const figures = seen.map((ofApp) =>
+      taps.map((tap, index) => figuresOf(tap.name, ofApp[index])),
+    );
+    const least = await oneButtonTaps(browser, onePagePort, slowdown.rate, rounds);
+    return { slowdown, figures, least };
   } finally {
     await browser.close();
   }
@@ -295,6 +238,23 @@ export function tapsTable(figures: TapFigures[]): string {
     ...figures.map(
       ({ tap, median, worst }) =>
         `| ${tap} | ${ms(median.duration)} | ${ms(worst.duration)} | ${ms(median.longestTask)} | ${ms(worst.longestTask)} |`,
+    ),
+  ];
+  return lines.join("\n");
+}
+
+/** Two or more builds side by side: each tap's median and worst per build. */
+export function comparisonTable(
+  names: readonly string[],
+  figures: readonly TapFigures[][],
+): string {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const lines = [
+    `| tap | ${names.map((name) => `${name} (median / worst)`).join(" | ")} |`,
+    `| --- | ${names.map(() => "---").join(" | ")} |`,
+    ...figures[0].map(
+      ({ tap }, index) =>
+        `| ${tap} | ${figures.map((ofApp) => `${ms(ofApp[index].median.duration)} / ${ms(ofApp[index].worst.duration)}`).join(" | ")} |`,
     ),
   ];
   return lines.join("\n");
