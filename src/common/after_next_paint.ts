@@ -12,3 +12,13 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the frame now being prepared has been painted: work that a tap starts and its
+ * frame need not wait for, such as sending a request, goes after it.
+ */
+export function nextPaint(): Promise<void> {
+  // A hidden page paints no frames.
+  if (document.visibilityState === "hidden") return Promise.resolve();
+  return new Promise((resolve) => afterNextPaint(resolve));
+}

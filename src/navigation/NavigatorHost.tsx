@@ -43,12 +43,12 @@ export function NavigatorHost({ navigator, holdsBack, openAddress }: Props) {
     backButton.current = registration;
     return () => registration.remove();
   }, [navigator, holdsBack, openAddress]);
-  useEffect(() => backButton.current?.setCanGoBack(entries.length > 1), [entries]);
   // The address names the top page that can be rebuilt from it, so a reload or a shared link
-  // returns there. Rewriting the address takes a while, which the tap's frame does not wait for.
+  // returns there. Rewriting the history takes a while, which the tap's frame does not wait for.
   useEffect(
     () =>
       afterNextPaint(() => {
+        backButton.current?.setCanGoBack(entries.length > 1);
         for (let index = entries.length - 1; index >= 0; index -= 1) {
           const entry = entries[index];
           if (entry.kind !== "page" || !entry.name) continue;

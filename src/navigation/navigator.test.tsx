@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nextPaint } from "../common/after_next_paint";
 import { NavigatorHost } from "./NavigatorHost";
 import { Navigator } from "./navigator";
 import { useRoute } from "./route_context";
@@ -246,6 +247,8 @@ describe("NavigatorHost", () => {
       void navigator.pushNamed("/");
       void navigator.pushNamed("/applyRefund");
     });
+    // The back guard is laid once the page's frame has been painted.
+    await act(nextPaint);
     // The browser adds a fresh entry, without state, for an address typed or a link followed.
     history.pushState(null, "", "#/modifyShopInfo");
     await act(async () => {

@@ -2,6 +2,7 @@ import { HttpRequest, isSuccess } from "../../API/http_request";
 import { AddressModel, type AddressModelData } from "../../model/address_model";
 import { NavKey } from "../../navigation/nav_key";
 import type { Navigator } from "../../navigation/navigator";
+import { nextPaint } from "../after_next_paint";
 import { LoadingDialogHelper } from "../loading_dialog_helper";
 import { NETWORK_TEXT } from "../network_text";
 import { ToastHelper } from "../toast_helper";
@@ -21,6 +22,7 @@ export async function openRegionSelector(
   LoadingDialogHelper.showLoading();
   let answer: AddressModel;
   try {
+    await nextPaint();
     answer = AddressModel.fromJson(await HttpRequest.request("/oms/dict/province/map"));
     // The sheet is drawn in a task of its own: reading the whole tree and drawing in one task
     // would hold the phone longer than a tap may wait. The indicator stays up meanwhile.

@@ -8,7 +8,7 @@ import { AddressModelData } from "../../model/address_model";
 import { CompanyDetailInfoModelData } from "../../model/company_detail_info_model";
 import { NavKey } from "../../navigation/nav_key";
 import type { MediaPicker } from "../../platform/media_picker";
-import { oneDistrict } from "../../test/regions";
+import { oneDistrict, openRegionSheet } from "../../test/regions";
 import { openPage, resetToast, routeNames, toastText } from "../../test/render_app";
 import { ok, refused, requestRejected, type ServiceAnswer } from "../../test/service_stub";
 import { stubXhr } from "../../test/xhr_stub";
@@ -299,7 +299,7 @@ describe("ModifyShopInfoPage saving", () => {
     const street = screen.getByPlaceholderText("请输入详细地址，不超过20个字符");
     await userEvent.clear(street);
     await userEvent.type(street, "东门路1号");
-    await userEvent.click(screen.getByRole("button", { name: /门店地址/ }));
+    await openRegionSheet(/门店地址/);
     for (const place of ["广东省", "深圳市", "罗湖区"]) {
       await userEvent.click(within(await screen.findByRole("dialog")).getByText(place));
     }
@@ -371,8 +371,7 @@ describe("ModifyShopInfoPage saving", () => {
       "/tob/company/save": () => ok(),
       "/oms/dict/province/map": () => ok([{ id: 440000, name: "广东省", children: [] }]),
     });
-    await userEvent.click(screen.getByRole("button", { name: /门店地址/ }));
-    await screen.findByRole("dialog");
+    await openRegionSheet(/门店地址/);
     act(() => void NavKey.navKey.back());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByRole("button", { name: /门店地址/ })).toHaveTextContent(

@@ -1,13 +1,17 @@
 import { act } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { nextPaint } from "../../common/after_next_paint";
 import { NavKey } from "../../navigation/nav_key";
 import type { PageProps, RouteArguments } from "../../navigation/navigator";
 import { renderApp } from "../../test/render_app";
 import { type ServiceAnswer, stubService } from "../../test/service_stub";
 
-/** Lets the scripted answers arrive and the pages draw them. */
+/** Lets the frame being drawn be painted, the scripted answers arrive and the pages draw them. */
 export const settle = () =>
-  act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+  act(async () => {
+    await nextPaint();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 /**
  * The app root with `pages` routable with their arguments (others show their name), and `name`

@@ -1,4 +1,5 @@
 import { type Envelope, envelopeMessage, HttpRequest, isSuccess } from "../../API/http_request";
+import { nextPaint } from "../../common/after_next_paint";
 import { showKSAlter } from "../../common/ks_alter";
 import { LoadingDialogHelper } from "../../common/loading_dialog_helper";
 import { NETWORK_TEXT } from "../../common/network_text";
@@ -118,6 +119,7 @@ export async function askToRecharge(): Promise<void> {
 async function priceAndBalance(): Promise<[BalanceAnswer, RateAnswer]> {
   LoadingDialogHelper.showLoading();
   try {
+    await nextPaint();
     return await Promise.all([remainingFromServer(), serviceRateFromServer()]);
   } finally {
     LoadingDialogHelper.dismissLoading();
