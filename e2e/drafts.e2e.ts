@@ -9,6 +9,7 @@ import {
   fillStepOne,
   holdSettlementReads,
   loginByPassword,
+  requestsInFlight,
   service,
   test,
   UNKNOWN_OUTCOME,
@@ -201,6 +202,11 @@ test.describe("drafts", () => {
       手机号码: "13912345678",
     };
     await holdSettlementReads(page);
+    const inFlight = requestsInFlight(page);
+    const endSession = async () => {
+      await expect.poll(inFlight).toBe(0);
+      await page.context().clearCookies();
+    };
     await logIn(page, DEMO.phone);
     await openLink(page, "#/applyRefund");
     await page.getByLabel("退款金额").fill("5");
@@ -211,7 +217,7 @@ test.describe("drafts", () => {
     await expect.poll(() => storedText(page)).toContain("6225880187654321");
 
     // The session ends on the service; the next answer says so (4005).
-    await page.context().clearCookies();
+    await endSession();
     await reload(page);
     await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
     for (const shown of [0, 1]) {
@@ -232,7 +238,7 @@ test.describe("drafts", () => {
     await page.screenshot({ path: `${SHOTS}/draft_refund_after_session.png` });
 
     // Left by another ended session and kept eight days ago, it is gone at the next start.
-    await page.context().clearCookies();
+    await endSession();
     await reload(page);
     await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
     await expect.poll(() => storedDrafts(page)).toHaveLength(1);

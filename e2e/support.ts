@@ -146,6 +146,22 @@ export function watchSent(page: Page, path: string): unknown[] {
 }
 
 /**
+ * Counts the page's requests still waiting for their answers, from now on. The service renews the
+ * session's cookie with every answer, so a journey that ends the session by clearing the cookies
+ * waits for this to reach 0 first: an answer still on its way would bring the session back.
+ */
+export function requestsInFlight(page: Page): () => number {
+  const waiting = new Set<unknown>();
+  page.on("request", (request) => {
+    // The push stream stays open; its cookie came with its first bytes.
+    if (request.resourceType() !== "eventsource") waiting.add(request);
+  });
+  page.on("requestfinished", (request) => waiting.delete(request));
+  page.on("requestfailed", (request) => waiting.delete(request));
+  return () => waiting.size;
+}
+
+/**
  * For journeys that end the session on the service while the app runs: the to-do list answers
  * empty, so that the settlement reminder's background read cannot learn of the ended session at a
  * moment of its own, before the step the journey looks at. Not for journeys that show that list.
