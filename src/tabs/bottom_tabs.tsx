@@ -78,7 +78,14 @@ export default function BottomTabs({ args }: PageProps) {
               aria-describedby={badge ? dueId : undefined}
               onClick={() => setCurrent(index)}
             >
-              <InlineImage name={selected ? tab.selectedIcon : tab.icon} alt="" width={30} />
+              {/* Both drawings stay, the class shows one: a tap then draws nothing anew. */}
+              <InlineImage className="bottom-tabs-icon" name={tab.icon} alt="" width={30} />
+              <InlineImage
+                className="bottom-tabs-icon-selected"
+                name={tab.selectedIcon}
+                alt=""
+                width={30}
+              />
               <span>{tab.label}</span>
               {badge && (
                 <span className="bottom-tabs-badge" aria-hidden="true">
