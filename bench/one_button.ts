@@ -23,12 +23,12 @@ export async function oneButtonTaps(
   rounds: number,
 ): Promise<TapFigures> {
   const shared = {
-    root: join(root, "bench/floor"),
+    root: join(root, "bench/one_button"),
     configFile: false as const,
     logLevel: "warn" as const,
     plugins: [react()],
   };
-  const outDir = join(root, "node_modules/.tmp/bench-floor");
+  const outDir = join(root, "node_modules/.tmp/bench-one-button");
   await build({ ...shared, mode: "production", build: { outDir, emptyOutDir: true } });
   const server = await preview({
     ...shared,
