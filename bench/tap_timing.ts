@@ -58,6 +58,7 @@ const AFTER_MS = 1500;
 /** Event Timing reports nothing below this: a quicker interaction counts as this long. */
 const LEAST_REPORTED_MS = 16;
 
+/** Taps as a finger would, and reads what the page saw of it (`observeInteractions`). */
 export async function measureTap(page: Page, tap: Tap): Promise<Interaction> {
   // A click through the locator has Playwright check that it reaches its target from a listener
   // of the page's pointerdown, inside the interaction, where a phone runs nothing: the mouse goes
