@@ -1,10 +1,7 @@
 import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, preview } from "vite";
 import { type Slowdown, slowTo } from "./benchmark_index.ts";
-import { chromiumFlags, chromiumPath, median, root } from "./servers.ts";
+import { chromiumFlags, chromiumPath, median, serveBenchPage } from "./servers.ts";
 
 interface TraceEvent {
   name: string;
@@ -92,20 +89,7 @@ export async function listBenchmark(
   port: number,
   index: number,
 ): Promise<{ rows: number; drawn: number; tasks: Tasks; seconds: number; slowdown: Slowdown }> {
-  const benchRoot = join(root, "bench/list");
-  const outDir = join(root, "node_modules/.tmp/bench-list");
-  const shared = {
-    root: benchRoot,
-    configFile: false as const,
-    logLevel: "warn" as const,
-    plugins: [react()],
-  };
-  await build({ ...shared, mode: "production", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    ...shared,
-    build: { outDir },
-    preview: { port, strictPort: true },
-  });
+  const server = await serveBenchPage("list", port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumFlags.filter((flag) => flag !== "--headless=new"),
@@ -113,7 +97,7 @@ export async function listBenchmark(
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(server.appUrl);
     const list = page.locator(".refresh-list");
     await list.waitFor();
     const pagesSent = () =>
@@ -170,6 +154,6 @@ export async function listBenchmark(
     };
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    server.stop();
   }
 }

@@ -1,8 +1,5 @@
-import { join } from "node:path";
 import type { Browser } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, preview } from "vite";
-import { root } from "./servers.ts";
+import { serveBenchPage } from "./servers.ts";
 import {
   figuresOf,
   type Interaction,
@@ -22,23 +19,11 @@ export async function oneButtonTaps(
   rate: number,
   rounds: number,
 ): Promise<TapFigures> {
-  const shared = {
-    root: join(root, "bench/one_button"),
-    configFile: false as const,
-    logLevel: "warn" as const,
-    plugins: [react()],
-  };
-  const outDir = join(root, "node_modules/.tmp/bench-one-button");
-  await build({ ...shared, mode: "production", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    ...shared,
-    build: { outDir },
-    preview: { port, strictPort: true },
-  });
+  const server = await serveBenchPage("one_button", port);
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(observeInteractions);
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(server.appUrl);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const seen: Interaction[] = [];
@@ -54,6 +39,6 @@ export async function oneButtonTaps(
     }
     return figuresOf("a page of one button (the least a tap costs)", seen);
   } finally {
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    server.stop();
   }
 }

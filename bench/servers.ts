@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { build, preview } from "vite";
 
 export const root = resolve(import.meta.dirname, "..");
 
@@ -38,6 +40,24 @@ async function waitFor(url: string, seconds: number): Promise<void> {
 export interface Servers {
   appUrl: string;
   stop: () => void;
+}
+
+/** Builds the React page of its own in `bench/<name>` and serves it on `port`. */
+export async function serveBenchPage(name: string, port: number): Promise<Servers> {
+  const shared = {
+    root: join(root, "bench", name),
+    configFile: false as const,
+    logLevel: "warn" as const,
+    plugins: [react()],
+  };
+  const outDir = join(root, "node_modules/.tmp", `bench-${name}`);
+  await build({ ...shared, mode: "production", build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    ...shared,
+    build: { outDir },
+    preview: { port, strictPort: true },
+  });
+  return { appUrl: `http://127.0.0.1:${port}/`, stop: () => server.httpServer.close() };
 }
 
 /**
